@@ -16,7 +16,7 @@ export const booking: Record<string, string> = {
     'Bitte wählen Sie zuerst einen Tag aus. Buchbare Tage sind farblich hervorgehoben.',
   bookingSelectedTimeRequired: 'Bitte wählen Sie zuerst eine Uhrzeit aus.',
   bookingReqFailedCustomerFormInvalid:
-    'Bitte prüfen Sie Ihre Angaben: Die rot markierten Felder fehlen oder sind nicht korrekt ausgefüllt.',
+    'Bitte prüfen Sie Ihre Angaben: Die rot markierten Felder sind nicht oder nicht korrekt ausgefüllt.',
   createBookingFailed:
     'Die Buchung konnte nicht angelegt werden. Bitte versuchen Sie es später erneut.',
 

@@ -3,7 +3,7 @@ export const booking: Record<string, string> = {
   // Steps and buttons
   bookingTitleSelectDate: 'Select a date',
   bookingTitleSelectTime: 'Select a time',
-  bookingTitleSelectTimezone: 'Select time zone',
+  bookingTitleSelectTimezone: 'Select a time zone',
   bookingTitleCustomerForm: 'Your details',
   bookingTitleSuccess: 'Booking successful',
   bookingBtnProceed: 'Continue',
@@ -16,7 +16,7 @@ export const booking: Record<string, string> = {
     'Please select a day first. Days that can be booked are highlighted.',
   bookingSelectedTimeRequired: 'Please select a time first.',
   bookingReqFailedCustomerFormInvalid:
-    'Please check your details: the fields marked in red are missing or incorrect.',
+    'Please check your details: the fields marked in red are empty or filled in incorrectly.',
   createBookingFailed: 'The booking could not be created. Please try again later.',
 
   // Language choice
