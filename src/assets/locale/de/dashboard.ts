@@ -1,0 +1,1 @@
+export const dashboard: Record<string, string> = {};

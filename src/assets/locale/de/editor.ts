@@ -1,0 +1,1 @@
+export const editor: Record<string, string> = {};
