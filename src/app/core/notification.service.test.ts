@@ -1,0 +1,293 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { ApiResponse } from './api-response';
+import { Language, ResponseStatus } from './enums';
+import { EventService } from './event.service';
+import { CATALOG_LOADERS, LangService } from './lang.service';
+import { NotificationService, escapeHtml } from './notification.service';
+import { OverlayType } from './overlay-type';
+import { Shortcut } from './shortcut';
+import { testCatalogLoaders } from './testing/test-catalogs';
+import { NotificationOverlay } from './widgets/notification-overlay/notification-overlay.component';
+
+describe('NotificationService with its dialog', () => {
+  let fixture: ComponentFixture<NotificationOverlay>;
+  let notification: NotificationService;
+  let eventService: EventService;
+  let lang: LangService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: CATALOG_LOADERS, useValue: testCatalogLoaders }],
+    });
+    lang = TestBed.inject(LangService);
+    // Calendar and booking German, app English: each dialog must pick its own selection.
+    await new Promise<void>((done) => lang.loadDefault(done));
+    await new Promise<void>((done) => lang.initCal(Language.german, done));
+    await new Promise<void>((done) => lang.initBooking(Language.german, done));
+    notification = TestBed.inject(NotificationService);
+    eventService = TestBed.inject(EventService);
+    fixture = TestBed.createComponent(NotificationOverlay);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function el(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function shown() {
+    const root = el();
+    return {
+      open: root.querySelector('.noti-box') !== null,
+      title: root.querySelector('.noti-title')?.textContent?.trim() ?? '',
+      text: root.querySelector('.noti-text')?.innerHTML ?? '',
+      buttons: [...root.querySelectorAll('button')].map((b) => b.textContent?.trim() ?? ''),
+      input: root.querySelector('input'),
+    };
+  }
+
+  function click(label: 'ok' | 'cancel'): void {
+    el()
+      .querySelector<HTMLButtonElement>(label === 'ok' ? '.noti-btn--ok' : '.noti-btn--cancel')!
+      .click();
+  }
+
+  describe.each([
+    [
+      'alert',
+      () => notification.alert('saveEventFailed'),
+      'Bitte beachten',
+      'Speichern fehlgeschlagen',
+      ['✓Ok'],
+    ],
+    [
+      'appAlert',
+      () => notification.appAlert('saveEventFailed'),
+      'For Your Consideration',
+      'Saving failed',
+      ['✓Ok'],
+    ],
+    [
+      'bookingAlert',
+      () => notification.bookingAlert('saveEventFailed'),
+      'Bitte beachten',
+      'Speichern fehlgeschlagen',
+      ['✓Ok'],
+    ],
+    [
+      'alertText',
+      () => notification.alertText('Fertig <b>jetzt</b>'),
+      'Bitte beachten',
+      'Fertig <b>jetzt</b>',
+      ['✓Ok'],
+    ],
+  ])('%s', (_name, open, title, text, buttons) => {
+    it('shows its texts in its language and closes on ok', () => {
+      open();
+      expect(shown()).toMatchObject({ open: true, title, text, buttons });
+      click('ok');
+      expect(shown().open).toBe(false);
+    });
+  });
+
+  describe.each([
+    [
+      'confirm',
+      (cb: (r: ApiResponse<null>) => void) => notification.confirm('deleteEvent', cb),
+      'Bestätigung erforderlich',
+      'Termin löschen?',
+      ['✓Ok', '✕Abbrechen'],
+    ],
+    [
+      'appConfirm',
+      (cb: (r: ApiResponse<null>) => void) => notification.appConfirm('deleteEvent', cb),
+      'Confirmation Required',
+      'Delete event?',
+      ['✓Ok', '✕Cancel'],
+    ],
+  ])('%s', (_name, open, title, text, buttons) => {
+    it.each([
+      ['ok', ResponseStatus.ok],
+      ['cancel', ResponseStatus.error],
+    ] as const)('answers %s exactly once', (button, status) => {
+      const callback = vi.fn();
+      open(callback);
+      expect(shown()).toMatchObject({ open: true, title, text, buttons });
+      click(button);
+      // A stray second answer on the bus reaches no one.
+      eventService.fire('notiBtnPressed', 2);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback.mock.calls[0][0]).toEqual(new ApiResponse(status, null));
+      expect(shown().open).toBe(false);
+    });
+  });
+
+  describe('appInput', () => {
+    it('shows the text field in the app language and answers the typed text once', () => {
+      const callback = vi.fn();
+      notification.appInput('Link?', callback);
+      const dialog = shown();
+      expect(dialog).toMatchObject({ title: 'Input Required', buttons: ['✓Ok', '✕Cancel'] });
+      dialog.input!.value = 'abc123';
+      dialog.input!.dispatchEvent(new Event('input'));
+      click('ok');
+      eventService.fire('notiBtnPressed', 2);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback).toHaveBeenCalledWith(new ApiResponse(ResponseStatus.ok, 'abc123'));
+    });
+
+    it('starts with an empty field and answers cancel with error and no data', () => {
+      const first = vi.fn();
+      notification.appInput('One', first);
+      shown().input!.value = 'left over';
+      shown().input!.dispatchEvent(new Event('input'));
+      click('cancel');
+      expect(first).toHaveBeenCalledWith(new ApiResponse(ResponseStatus.error, null));
+
+      notification.appInput('Two', vi.fn());
+      expect(shown().input!.value).toBe('');
+    });
+
+    it('ignores Escape and Enter but cancels on the back button', () => {
+      const callback = vi.fn();
+      notification.appInput('Link?', callback);
+      eventService.fire('shortcutPressed', Shortcut.closeCurrentOverlay);
+      eventService.fire('shortcutPressed', Shortcut.positiveProceed);
+      expect(callback).not.toHaveBeenCalled();
+      eventService.fire('backBtnPressed');
+      expect(callback).toHaveBeenCalledWith(new ApiResponse(ResponseStatus.error, null));
+    });
+  });
+
+  describe('keys and back button', () => {
+    it.each([
+      ['Escape on an alert', 'alert', Shortcut.closeCurrentOverlay, 'closed'],
+      ['Enter on an alert', 'alert', Shortcut.positiveProceed, 'closed'],
+      ['Escape on a confirm', 'confirm', Shortcut.closeCurrentOverlay, ResponseStatus.error],
+      ['Enter on a confirm', 'confirm', Shortcut.positiveProceed, ResponseStatus.ok],
+      ['the back button on a confirm', 'confirm', 'back', ResponseStatus.error],
+      ['the back button on an alert', 'alert', 'back', 'closed'],
+    ] as const)('%s', (_name, kind, press, expected) => {
+      const callback = vi.fn();
+      if (kind === 'alert') notification.alert('saveEventFailed');
+      else notification.confirm('deleteEvent', callback);
+      if (press === 'back') eventService.fire('backBtnPressed');
+      else eventService.fire('shortcutPressed', press);
+      expect(shown().open).toBe(false);
+      if (expected !== 'closed') expect(callback).toHaveBeenCalledWith(new ApiResponse(expected));
+    });
+
+    it('acts only while the dialog is the top overlay', () => {
+      const callback = vi.fn();
+      notification.confirm('deleteEvent', callback);
+      eventService.overlayAdded(OverlayType.lightbox);
+      eventService.fire('shortcutPressed', Shortcut.positiveProceed);
+      eventService.fire('backBtnPressed');
+      expect(callback).not.toHaveBeenCalled();
+      expect(shown().open).toBe(true);
+    });
+  });
+
+  describe('dialogs asked for while another is open', () => {
+    it('shows them one after the other and answers each caller with its own answer', () => {
+      const deleteAnswer = vi.fn();
+      const otherAnswer = vi.fn();
+      notification.confirm('deleteEvent', deleteAnswer);
+      notification.appConfirm('deleteEvent', otherAnswer);
+      notification.alert('saveEventFailed');
+
+      expect(shown().text).toBe('Termin löschen?');
+      click('cancel');
+      expect(deleteAnswer).toHaveBeenCalledExactlyOnceWith(new ApiResponse(ResponseStatus.error));
+      expect(otherAnswer).not.toHaveBeenCalled();
+
+      expect(shown()).toMatchObject({ open: true, text: 'Delete event?' });
+      click('ok');
+      expect(otherAnswer).toHaveBeenCalledExactlyOnceWith(new ApiResponse(ResponseStatus.ok));
+      expect(deleteAnswer).toHaveBeenCalledTimes(1);
+
+      expect(shown()).toMatchObject({ open: true, text: 'Speichern fehlgeschlagen' });
+      click('ok');
+      expect(shown().open).toBe(false);
+    });
+
+    it('shows a dialog that a callback asks for, after the ones already waiting', () => {
+      const order: string[] = [];
+      notification.appInput('First', (r) => {
+        order.push('first ' + r.data);
+        notification.appInput('Again', (again) => order.push('again ' + again.status));
+      });
+      notification.appConfirm('deleteEvent', (r) => order.push('waiting ' + r.status));
+
+      click('ok');
+      expect(shown().text).toBe('Delete event?');
+      click('ok');
+      expect(shown().text).toBe('Again');
+      click('cancel');
+      expect(order).toEqual(['first ', 'waiting 0', 'again 1']);
+      expect(shown().open).toBe(false);
+    });
+
+    it('keeps one overlay entry per shown dialog', () => {
+      vi.useFakeTimers();
+      notification.alert('saveEventFailed');
+      notification.alert('saveEventFailed');
+      click('ok');
+      expect(eventService.getCurrentOverlay()).toBe(OverlayType.notification);
+      vi.advanceTimersByTime(100);
+      expect(eventService.overlayHistory).toEqual([OverlayType.notification]);
+      click('ok');
+      vi.advanceTimersByTime(100);
+      expect(eventService.overlayHistory).toEqual([]);
+    });
+  });
+
+  describe('request-spam notice', () => {
+    it('replaces the text of the next alert only, not of a confirm before it', () => {
+      notification.activateRequestSpamInfo();
+      notification.confirm('deleteEvent', () => undefined);
+      expect(shown().text).toBe('Termin löschen?');
+      click('ok');
+      notification.appAlert('saveEventFailed');
+      expect(shown().text).toBe('Too many requests');
+      click('ok');
+      notification.alert('saveEventFailed');
+      expect(shown().text).toBe('Speichern fehlgeschlagen');
+    });
+  });
+
+  it('reports a blocked pop-up as an alert', () => {
+    eventService.fire('windowOpenBlocked');
+    expect(shown()).toMatchObject({ open: true, text: 'Popup blockiert' });
+  });
+
+  describe('HTML in the text', () => {
+    it('shows simple markup and drops scripts and event attributes', () => {
+      notification.alertText('<b>fett</b><br><script>window.x = 1</script><i onclick="x()">i</i>');
+      const text = el().querySelector('.noti-text')!;
+      expect(text.querySelector('b')?.textContent).toBe('fett');
+      expect(text.querySelector('br')).not.toBeNull();
+      expect(text.querySelector('script')).toBeNull();
+      expect(text.querySelector('i')!.hasAttribute('onclick')).toBe(false);
+    });
+
+    it('shows outside text joined into the HTML as plain text', () => {
+      const fromServer = '<img src=x onerror="alert(1)"> & "quotes"';
+      notification.alertText('<b>Konflikt:</b> ' + escapeHtml(fromServer));
+      const text = el().querySelector('.noti-text')!;
+      expect(text.querySelector('img')).toBeNull();
+      expect(text.textContent).toBe('Konflikt: ' + fromServer);
+    });
+  });
+
+  it('throws for a missing key before anything is shown', () => {
+    expect(() => notification.alert('noSuchKey')).toThrow(
+      'Missing lang declaration for id: noSuchKey',
+    );
+    expect(shown().open).toBe(false);
+  });
+});

@@ -1,0 +1,133 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Subscription } from 'rxjs';
+
+import { NotiInputAnswer, NotiOverlayRequest } from '../../bus-payloads';
+import { NotiBtnType, NotiOverlayType } from '../../enums';
+import { EventService } from '../../event.service';
+import { OverlayType } from '../../overlay-type';
+import { RoutingService } from '../../routing.service';
+import { Shortcut } from '../../shortcut';
+import { BookingDarkModeSource, dialogDarkMode } from './dialog-dark-mode';
+
+/** The app-wide message dialog; shows the request of `openNotiOverlay$` and fires the answer. */
+@Component({
+  selector: 'app-notification-overlay',
+  imports: [FormsModule],
+  templateUrl: './notification-overlay.component.html',
+  styleUrl: './notification-overlay.component.css',
+})
+export class NotificationOverlay implements OnDestroy {
+  private readonly eventService = inject(EventService);
+  private readonly routingService = inject(RoutingService);
+  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
+  protected readonly calendar = { isDarkMode: (): boolean => false };
+
+  protected readonly NotiOverlayType = NotiOverlayType;
+
+  isOpen = false;
+  notiType: NotiOverlayType = NotiOverlayType.alert;
+  text = '';
+  title = '';
+  okBtnText = '';
+  abortBtnText = '';
+  manualInput = '';
+
+  /** The request on screen; a button answers only the dialog it belongs to. */
+  private shown: NotiOverlayRequest | null = null;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    this.subscriptions.add(
+      this.eventService.openNotiOverlay$.subscribe((request: NotiOverlayRequest) =>
+        this.open(request),
+      ),
+    );
+    this.subscriptions.add(
+      this.eventService.shortcutPressed$.subscribe((id: Shortcut) => this.onShortcut(id)),
+    );
+    this.subscriptions.add(this.eventService.backBtnPressed$.subscribe(() => this.onBack()));
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  get isDarkMode(): boolean {
+    return dialogDarkMode(this.routingService.getCurrentRoute(), this.bookingData(), () =>
+      this.calendar.isDarkMode(),
+    );
+  }
+
+  /** Ok of an alert, confirm of a confirmation or an input dialog. */
+  pressOk(): void {
+    switch (this.notiType) {
+      case NotiOverlayType.alert:
+        this.answer(NotiBtnType.ok);
+        break;
+      case NotiOverlayType.confirm:
+        this.answer(NotiBtnType.confirm);
+        break;
+      case NotiOverlayType.input:
+        this.answer({ btnType: NotiBtnType.confirm, inputValue: this.manualInput });
+        break;
+    }
+  }
+
+  pressCancel(): void {
+    if (this.notiType === NotiOverlayType.input) {
+      this.answer({ btnType: NotiBtnType.cancel, inputValue: this.manualInput });
+    } else {
+      this.answer(NotiBtnType.cancel);
+    }
+  }
+
+  private open(request: NotiOverlayRequest): void {
+    this.shown = request;
+    this.notiType = request.type;
+    this.text = request.text;
+    this.title = request.title;
+    this.okBtnText = request.okBtnText;
+    this.abortBtnText = request.abortBtnText;
+    this.manualInput = '';
+    this.isOpen = true;
+    this.eventService.overlayAdded(OverlayType.notification);
+  }
+
+  private answer(answer: NotiBtnType | NotiInputAnswer): void {
+    if (!this.isOpen) return;
+    const answered = this.shown;
+    // The caller's callback runs inside this fire and may already open the next dialog.
+    this.eventService.fire('notiBtnPressed', answer);
+    this.eventService.overlayRemoved(OverlayType.notification);
+    if (this.shown === answered) {
+      this.isOpen = false;
+      this.shown = null;
+    }
+  }
+
+  private isOnTop(): boolean {
+    return this.isOpen && this.eventService.getCurrentOverlay() === OverlayType.notification;
+  }
+
+  private onShortcut(id: Shortcut): void {
+    if (!this.isOnTop() || this.notiType === NotiOverlayType.input) return;
+    if (id === Shortcut.closeCurrentOverlay) {
+      if (this.notiType === NotiOverlayType.alert) this.pressOk();
+      else this.pressCancel();
+    } else if (id === Shortcut.positiveProceed) {
+      this.pressOk();
+    }
+  }
+
+  private onBack(): void {
+    if (!this.isOnTop()) return;
+    if (this.notiType === NotiOverlayType.alert) this.pressOk();
+    else this.pressCancel();
+  }
+
+  /** The booking pages' loaded offer and product; none until the booking service exists. */
+  private bookingData(): BookingDarkModeSource | null {
+    return null;
+  }
+}
