@@ -114,7 +114,7 @@ export const menu: Record<string, string> = {
 
   // App install and tutorial boxes
   appInstallOverlayHeadline: 'Android / iOS Apps',
-  appInstallOverlayInfo: 'Tippen Sie auf eine Kachel, um die App im jeweiligen Store zu öffnen.',
+  appInstallOverlayInfo: 'Wählen Sie eine Kachel, um die App im jeweiligen Store zu öffnen.',
   appInstallOverlayClose: 'Schließen',
   tutVidsOverlayHeadline: 'Erklärvideos',
   tutVidsOverlayClose: 'Schließen',

@@ -108,7 +108,7 @@ export const menu: Record<string, string> = {
 
   // App install and tutorial boxes
   appInstallOverlayHeadline: 'Android / iOS apps',
-  appInstallOverlayInfo: 'Tap a tile to open the app in its store.',
+  appInstallOverlayInfo: 'Choose a tile to open the app in its store.',
   appInstallOverlayClose: 'Close',
   tutVidsOverlayHeadline: 'Tutorial videos',
   tutVidsOverlayClose: 'Close',
