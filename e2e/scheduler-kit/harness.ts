@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { buildSync } from 'esbuild';
+import { join } from 'node:path';
+
+let bundle: string | null = null;
+
+/** The kit bundled for a plain page (built once per worker). */
+export function kitBundle(): string {
+  if (bundle === null) {
+    const out = buildSync({
+      entryPoints: [join(__dirname, 'entry.ts')],
+      bundle: true,
+      format: 'iife',
+      write: false,
+      target: 'es2022',
+      logLevel: 'silent',
+    });
+    bundle = out.outputFiles[0].text;
+  }
+  return bundle;
+}
+
+/** A plain page with a sized container "scheduler" and the kit loaded. */
+export async function mountPage(page: Page, width = 1000, height = 700): Promise<void> {
+  await page.setViewportSize({ width: width + 40, height: height + 40 });
+  await page.setContent(
+    `<!doctype html><html><head><style>body{margin:0;font-family:sans-serif}` +
+      `#scheduler{width:${width}px;height:${height}px}</style></head>` +
+      `<body><div id="scheduler"></div></body></html>`,
+  );
+  await page.addScriptTag({ content: kitBundle() });
+}
