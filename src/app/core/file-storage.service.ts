@@ -1,0 +1,155 @@
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { PHONE_SHELL } from '../platform/phone-shell/phone-shell';
+import { ApiCallback, ApiResponse } from './api-response';
+import { ResponseStatus } from './enums';
+import { EventService } from './event.service';
+import { StorageValueType, hasStorageType } from './local-storage.service';
+
+/** The phone app's files (key + ".txt" in its private data directory) and their value types. */
+export const fileStorageKeys: Readonly<Record<string, StorageValueType>> = Object.freeze({
+  calendars: 'object',
+  lastViewVisitedByApp: 'string',
+  calendarsRegisteredByApp: 'object',
+});
+
+export type FileStorageKey = 'calendars' | 'lastViewVisitedByApp' | 'calendarsRegisteredByApp';
+
+export const fileStorageNotRegistered =
+  'FileStorage Attribute is not registered. Adjust Attribute list in file-storage.service';
+export const fileStorageInvalidType =
+  'Invalid attribute type. See file-storage.service for type info';
+
+const deviceReadyPoll = 10;
+
+/**
+ * JSON values in files of the phone app's private data directory. On the web nothing happens
+ * and no callback ever comes. The operations of one key run one after the other, so a read
+ * sees every write issued before it and writes complete in the order they were issued.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileStorageService implements OnDestroy {
+  private readonly shell = inject(PHONE_SHELL);
+  private readonly eventService = inject(EventService);
+  private readonly zone = inject(NgZone);
+  private readonly queues = new Map<string, Promise<void>>();
+  private readonly polls = new Set<ReturnType<typeof setTimeout>>();
+
+  ngOnDestroy(): void {
+    this.polls.forEach((t) => clearTimeout(t));
+    this.polls.clear();
+  }
+
+  /** Writes the JSON text of `value` to the key's file; answers ok or error, data null. */
+  set(key: FileStorageKey | string, value: unknown, callback?: ApiCallback<null>): void {
+    this.whenReady(() => {
+      this.check(key, callback);
+      if (!hasStorageType(value, fileStorageKeys[key])) {
+        callback?.(new ApiResponse(ResponseStatus.error, null));
+        throw new Error(fileStorageInvalidType);
+      }
+      const text = JSON.stringify(value);
+      this.enqueue(key, async () => {
+        const ok = await this.write(key, text);
+        this.answer(callback, new ApiResponse<null>(ok ? ResponseStatus.ok : ResponseStatus.error));
+      });
+    });
+  }
+
+  /** Reads the key's file; answers ok with the value, or ok with null when it is missing or unreadable. */
+  get<T = unknown>(key: FileStorageKey | string, callback: ApiCallback<T>): void {
+    this.whenReady(() => {
+      this.check(key, callback);
+      this.enqueue(key, async () => {
+        const value = (await this.read(key)) as T | null;
+        this.answer(callback, new ApiResponse<T>(ResponseStatus.ok, value));
+      });
+    });
+  }
+
+  /**
+   * Reads the key's file, hands the value (null when none) to `change` and writes what it
+   * returns, as one step of the key's queue: changes of overlapping updates are never lost.
+   * Answers like `set`; a result of the wrong type answers error and throws.
+   */
+  update<T = unknown>(
+    key: FileStorageKey | string,
+    change: (value: T | null) => unknown,
+    callback?: ApiCallback<null>,
+  ): void {
+    this.whenReady(() => {
+      this.check(key, callback);
+      this.enqueue(key, async () => {
+        const next = change((await this.read(key)) as T | null);
+        if (!hasStorageType(next, fileStorageKeys[key])) {
+          this.answer(callback, new ApiResponse<null>(ResponseStatus.error));
+          throw new Error(fileStorageInvalidType);
+        }
+        const ok = await this.write(key, JSON.stringify(next));
+        this.answer(callback, new ApiResponse<null>(ok ? ResponseStatus.ok : ResponseStatus.error));
+      });
+    });
+  }
+
+  /** Runs `fn` once the phone shell is ready; never on the web. */
+  private whenReady(fn: () => void): void {
+    if (!this.eventService.isPhoneApp()) return;
+    if (this.eventService.isDeviceReady()) {
+      fn();
+      return;
+    }
+    const poll = setTimeout(() => {
+      this.polls.delete(poll);
+      this.whenReady(fn);
+    }, deviceReadyPoll);
+    this.polls.add(poll);
+  }
+
+  private check<T>(key: string, callback?: ApiCallback<T>): void {
+    if (!Object.hasOwn(fileStorageKeys, key)) {
+      callback?.(new ApiResponse<T>(ResponseStatus.error, null));
+      throw new Error(fileStorageNotRegistered);
+    }
+  }
+
+  private enqueue(key: string, step: () => Promise<void>): void {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(step).catch((error) => {
+      // A failing step must not stall the queue; its error still reaches the console.
+      setTimeout(() => {
+        throw error;
+      });
+    });
+    this.queues.set(key, next);
+  }
+
+  private async read(key: string): Promise<unknown> {
+    let text: string | null;
+    try {
+      text = await this.shell.files.read(key + '.txt');
+    } catch (error) {
+      console.error('The file "' + key + '" could not be read', error);
+      return null;
+    }
+    if (text === null || text === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      console.error('The file "' + key + '" holds no readable value');
+      return null;
+    }
+  }
+
+  private async write(key: string, text: string): Promise<boolean> {
+    try {
+      await this.shell.files.write(key + '.txt', text);
+      return true;
+    } catch (error) {
+      console.error('The file "' + key + '" could not be written', error);
+      return false;
+    }
+  }
+
+  private answer<T>(callback: ApiCallback<T> | undefined, response: ApiResponse<T>): void {
+    if (callback) this.zone.run(() => callback(response));
+  }
+}
