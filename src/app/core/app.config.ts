@@ -1,12 +1,17 @@
 import {
   ApplicationConfig,
+  enableProdMode,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 
+import { environment } from '../../environments/environment';
 import { routes } from './app.routes';
+
+// Read before the application starts, so production mode is on before anything else runs.
+if (environment.production) enableProdMode();
 
 export const appConfig: ApplicationConfig = {
   providers: [

@@ -1,0 +1,67 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+
+import { EventService } from '../../core/event.service';
+import { LangService } from '../../core/lang.service';
+import { OverlayType } from '../../core/overlay-type';
+import { Shortcut } from '../../core/shortcut';
+
+/**
+ * The tutorial videos box, hosted by the app root. Placeholder until the tutorial tiles are
+ * built: it opens, holds its overlay kind and closes, but shows no tiles yet.
+ */
+@Component({
+  selector: 'app-tut-vids-overlay',
+  templateUrl: './tut-vids-overlay.component.html',
+  styleUrl: './tut-vids-overlay.component.css',
+})
+export class TutVidsOverlay implements OnDestroy {
+  protected readonly lang = inject(LangService);
+  private readonly eventService = inject(EventService);
+  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
+  protected readonly calendar = { isDarkMode: (): boolean => false };
+
+  isOpen = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    this.subscriptions.add(this.eventService.openTutVidsOverlay$.subscribe(() => this.open()));
+    this.subscriptions.add(
+      this.eventService.shortcutPressed$.subscribe((id: Shortcut) => this.onShortcutPressed(id)),
+    );
+    this.subscriptions.add(this.eventService.backBtnPressed$.subscribe(() => this.checkBackBtn()));
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  get isDarkMode(): boolean {
+    return this.calendar.isDarkMode();
+  }
+
+  get fullArea(): boolean {
+    return this.eventService.inIframe();
+  }
+
+  open(): void {
+    this.isOpen = true;
+    this.eventService.overlayAdded(OverlayType.tutorialVideos);
+  }
+
+  close(): void {
+    this.isOpen = false;
+    this.eventService.overlayRemoved(OverlayType.tutorialVideos);
+  }
+
+  onShortcutPressed(id: Shortcut): void {
+    if (this.eventService.getCurrentOverlay() !== OverlayType.tutorialVideos) return;
+    if (id === Shortcut.closeCurrentOverlay) this.close();
+  }
+
+  checkBackBtn(): void {
+    if (this.isOpen && this.eventService.getCurrentOverlay() === OverlayType.tutorialVideos) {
+      this.close();
+    }
+  }
+}
