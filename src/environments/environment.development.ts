@@ -34,6 +34,8 @@ export const environment: AppEnvironment = {
   appleStoreLinkEN: base + 'dummy/store/ios-en',
   inAppBrowserOptions: 'location=no,hidenavigationbuttons=yes,closebuttoncaption=',
 
+  supportEmails: { brivano: 'support@brivano.example', quillet: 'support@quillet.example' },
+
   brandHosts: {
     de: ['brivano.local', 'example.brivano.app', 'localhost', '127.0.0.1'],
     en: ['quillet.local', 'example.quillet.app', 'example.quillet.app.ios'],

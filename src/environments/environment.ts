@@ -34,6 +34,8 @@ export const environment: AppEnvironment = {
   appleStoreLinkEN: 'https://apps.example/app/quillet',
   inAppBrowserOptions: 'location=no,hidenavigationbuttons=yes,closebuttoncaption=',
 
+  supportEmails: { brivano: 'support@brivano.example', quillet: 'support@quillet.example' },
+
   brandHosts: {
     de: [
       'www.brivano.example',

@@ -54,6 +54,8 @@ export interface AppEnvironment {
   readonly appleStoreLinkDE: string;
   readonly appleStoreLinkEN: string;
   readonly inAppBrowserOptions: string;
+  /** Support e-mail address of each brand, shown when a calendar cannot be opened. */
+  readonly supportEmails: { readonly brivano: string; readonly quillet: string };
 
   /** Web hosts and phone-app package identifiers of the two brands. */
   readonly brandHosts: BrandHosts;

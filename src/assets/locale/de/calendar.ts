@@ -1,3 +1,5 @@
+import { environment } from '../../../environments/environment';
+
 export const calendar: Record<string, string> = {
   // Calendar page
   loadingOverlayPasswordRequired:
@@ -11,8 +13,8 @@ export const calendar: Record<string, string> = {
   // Message that the calendar cannot be opened, joined in this order
   loadingOverlayCalendarNotFound:
     'Zaruzavo konnte nicht geöffnet werden! <br> Dies kann folgende Gründe haben: <br><br>- Adresse in Adressleiste nicht korrekt<br>- Keine Internetverbindung<br>- Zaruzavo deaktiviert<br>- Zaruzavo existiert nicht mehr<br>- Technische Störung mit Verbindungsfehler<br><br>Ihre Termine sind in keinster Weise davon betroffen und liegen gesichert in unserer Datenbank!<br>Bei anhaltenden Problemen wenden Sie sich bitte an den Support:<br><br>',
-  brivanoSupportEmail: 'support@brivano.example',
-  quilletSupportEmail: 'support@quillet.example',
+  brivanoSupportEmail: environment.supportEmails.brivano,
+  quilletSupportEmail: environment.supportEmails.quillet,
   calNotFoundErrTitle: '<br><br>Informationen für Support Nachricht:',
   calNotFoundErrTime: '<br><br>Zeitpunkt:',
   calNotFoundErrTimezone: '<br>Zeitzone:',

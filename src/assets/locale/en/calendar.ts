@@ -1,3 +1,5 @@
+import { environment } from '../../../environments/environment';
+
 export const calendar: Record<string, string> = {
   // Calendar page
   loadingOverlayPasswordRequired: 'This calendar is password protected. Please enter the password.',
@@ -10,8 +12,8 @@ export const calendar: Record<string, string> = {
   // Message that the calendar cannot be opened, joined in this order
   loadingOverlayCalendarNotFound:
     'Calendar could not be opened!<br>This can be due to the following reasons:<br><br>- Incorrect address in address bar<br>- Missing internet connection<br>- Calendar has been deactivated<br>- Calendar no longer exists<br>- Technical fault with connection error<br><br>Your appointments are not affected in any way and are saved in our database!<br>If problems persist, please contact support:<br><br>',
-  brivanoSupportEmail: 'support@brivano.example',
-  quilletSupportEmail: 'support@quillet.example',
+  brivanoSupportEmail: environment.supportEmails.brivano,
+  quilletSupportEmail: environment.supportEmails.quillet,
   calNotFoundErrTitle: '<br><br>Information for support message:',
   calNotFoundErrTime: '<br><br>Time:',
   calNotFoundErrTimezone: '<br>Time zone:',
