@@ -430,7 +430,8 @@ export class SchedulerKit {
   /** The elements that draw one event (a multi-section or multi-week event has several). */
   elementsOf(id: KitEventId): HTMLElement[] {
     if (!this.root) return [];
-    const key = CSS.escape(eventKey(id));
+    // Inside a quoted attribute selector only quotes, backslashes and line breaks need escaping.
+    const key = eventKey(id).replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : '\\' + c));
     return [...this.root.querySelectorAll<HTMLElement>(`[data-kid="${key}"]`)];
   }
 

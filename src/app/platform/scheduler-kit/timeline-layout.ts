@@ -16,6 +16,8 @@ export interface TimelineBar<T> {
   lane: number;
 }
 
+const round = (v: number): number => Math.round(v * 100) / 100;
+
 /** Bars narrower than this stay reachable with the pointer. */
 export const MIN_BAR_WIDTH = 4;
 
@@ -79,9 +81,10 @@ export function layoutTimelineRow<T extends TimedItem>(
   const total = scale.row.starts.length * scale.columnWidth;
   const bars: TimelineBar<T>[] = [];
   for (const item of items) {
-    let x = timelineX(item.s, scale, 'start');
-    const x2 = timelineX(item.e, scale, 'end');
-    let width = x2 - x;
+    // Rounded to 1/100 px: whole-day fractions otherwise leave float dust in the styles.
+    let x = round(timelineX(item.s, scale, 'start'));
+    const x2 = round(timelineX(item.e, scale, 'end'));
+    let width = round(x2 - x);
     if (width < MIN_BAR_WIDTH) {
       width = MIN_BAR_WIDTH;
       if (x + width > total) x = Math.max(0, total - width);
