@@ -6,7 +6,8 @@ import { BrowserPhoneShell } from '../platform/phone-shell/browser-phone-shell';
 import { FakePhoneShell } from '../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL, PhoneShell } from '../platform/phone-shell/phone-shell';
 import { Language } from './enums';
-import { BUS_TEXTS, BusTexts, EventService, compareVersions } from './event.service';
+import { EventService, compareVersions } from './event.service';
+import { LangService } from './lang.service';
 import { OverlayType } from './overlay-type';
 import { Shortcut } from './shortcut';
 
@@ -51,10 +52,11 @@ const busSubjects = [
   'swipedRight',
 ];
 
-function texts(brand: string): BusTexts {
+/** The two lookups the bus makes of the language service. */
+function texts(brand: string): Partial<LangService> {
   return {
     get: (key) => (key === 'inAppBrowserCloseBtnText' ? 'Close' : 'text of ' + key),
-    forHost: () => brand,
+    forHost: () => brand as Language,
   };
 }
 
@@ -62,7 +64,7 @@ function setup(shell: PhoneShell = new BrowserPhoneShell(), brand: string = Lang
   TestBed.configureTestingModule({
     providers: [
       { provide: PHONE_SHELL, useValue: shell },
-      { provide: BUS_TEXTS, useValue: texts(brand) },
+      { provide: LangService, useValue: texts(brand) },
     ],
   });
   return TestBed.inject(EventService);

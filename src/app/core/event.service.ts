@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { PHONE_SHELL, NO_CONNECTION, SYSTEM_BROWSER } from '../platform/phone-shell/phone-shell';
@@ -11,31 +11,9 @@ import {
   NotiOverlayRequest,
 } from './bus-payloads';
 import { Language, NotiBtnType } from './enums';
+import { LangService } from './lang.service';
 import { OverlayType } from './overlay-type';
 import { Shortcut, saveKeyCode, shortcutForKeyUp } from './shortcut';
-
-/** The few texts the bus needs: a calendar-language lookup and the brand language. */
-export interface BusTexts {
-  get(key: string): string;
-  forHost(): Language | string;
-}
-
-/** Where the bus takes its texts from; the language service provides it. */
-export const BUS_TEXTS = new InjectionToken<BusTexts>('BUS_TEXTS', {
-  providedIn: 'root',
-  factory: () => ({
-    get: (key: string) => {
-      throw new Error('Missing lang declaration for id: ' + key);
-    },
-    forHost: () => {
-      const host = environment.detectedHost;
-      if (environment.brandHosts.de.includes(host)) return Language.german;
-      if (environment.brandHosts.en.includes(host)) return Language.english;
-      if (host.includes('192.168')) return Language.german;
-      throw new Error('Missing host in switch statement');
-    },
-  }),
-});
 
 const overlayRemovalDelay = 100;
 const shortcutBlockTime = 300;
@@ -110,7 +88,7 @@ export class EventService implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(PHONE_SHELL);
   private readonly doc = inject(DOCUMENT);
-  private readonly texts = inject(BUS_TEXTS);
+  private readonly lang = inject(LangService);
   private readonly subjects = new Map<string, Subject<unknown>>();
   private readonly cleanups: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -218,7 +196,7 @@ export class EventService implements OnDestroy {
       return;
     }
     if (this.isPhoneApp()) {
-      const options = environment.inAppBrowserOptions + this.texts.get('inAppBrowserCloseBtnText');
+      const options = environment.inAppBrowserOptions + this.lang.get('inAppBrowserCloseBtnText');
       const win = this.shell.openWindow(address, system ? SYSTEM_BROWSER : target, options);
       let stop = () => undefined as void;
       stop = win.onExit(() => {
@@ -261,7 +239,7 @@ export class EventService implements OnDestroy {
   goToStore(os: string): void {
     const android = os === 'android';
     let link: string;
-    switch (this.texts.forHost()) {
+    switch (this.lang.forHost()) {
       case Language.english:
         link = android ? environment.androidStoreLinkEN : environment.appleStoreLinkEN;
         break;
@@ -278,7 +256,7 @@ export class EventService implements OnDestroy {
   isLatestIosVersion(version: string): boolean {
     if (!this.isPhoneIosApp()) return false;
     let own: string;
-    switch (this.texts.forHost()) {
+    switch (this.lang.forHost()) {
       case Language.english:
         own = environment.iosVersionEN;
         break;

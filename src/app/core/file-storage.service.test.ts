@@ -6,6 +6,7 @@ import { PHONE_SHELL, PhoneShell } from '../platform/phone-shell/phone-shell';
 import { ApiResponse } from './api-response';
 import { ResponseStatus } from './enums';
 import { EventService } from './event.service';
+import { LangService } from './lang.service';
 import {
   FileStorageService,
   fileStorageInvalidType,
@@ -13,7 +14,12 @@ import {
 } from './file-storage.service';
 
 function setup(shell: PhoneShell, ready = true) {
-  TestBed.configureTestingModule({ providers: [{ provide: PHONE_SHELL, useValue: shell }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PHONE_SHELL, useValue: shell },
+      { provide: LangService, useValue: {} },
+    ],
+  });
   const eventService = TestBed.inject(EventService);
   if (ready) eventService.appDeviceReady();
   return { files: TestBed.inject(FileStorageService), eventService };

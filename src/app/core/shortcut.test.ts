@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserPhoneShell } from '../platform/phone-shell/browser-phone-shell';
 import { PHONE_SHELL } from '../platform/phone-shell/phone-shell';
-import { BUS_TEXTS, EventService } from './event.service';
+import { EventService } from './event.service';
+import { LangService } from './lang.service';
 import { OverlayType } from './overlay-type';
 import { Shortcut, focusOnPage } from './shortcut';
 
@@ -18,7 +19,7 @@ function setup(device: Device = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: PHONE_SHELL, useValue: new BrowserPhoneShell() },
-      { provide: BUS_TEXTS, useValue: { get: (k: string) => k, forHost: () => 'en' } },
+      { provide: LangService, useValue: { get: (k: string) => k, forHost: () => 'en' } },
     ],
   });
   const service = TestBed.inject(EventService);
