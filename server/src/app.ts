@@ -1,0 +1,123 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { TokenStore } from './access';
+import type { AppContext } from './context';
+import type { Db } from './db';
+import { ApiError, Msg } from './errors';
+import { Faults } from './faults';
+import { calendarRoutes } from './routes/calendar';
+import { eventRoutes } from './routes/events';
+import { testRoutes } from './routes/test-hooks';
+import { seedDemo, type DemoInfo } from './seed';
+
+export interface AppOptions {
+  db: Db;
+  /** Folder of the built client, served with index.html for deep links; none = API only. */
+  staticDir?: string | null;
+  /** Adds the fault and reset hooks. Never on unless asked for. */
+  testMode?: boolean;
+  /** Clock of the server (tokens, "edited", the seed's today). */
+  now?: () => number;
+  /** Minutes a temp event token stays valid; one minute of grace is added. */
+  tokenLifetimeMinutes?: number;
+  /** Largest JSON body in bytes. */
+  bodyLimit?: number;
+  logger?: boolean;
+  /** Called after a test reset with the new demo description. */
+  onReset?: (demo: DemoInfo) => void;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 1_048_576,
+    // Bodies are taken as sent: a "5" never becomes 5.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  let fixedNow: number | null = null;
+  const clock = options.now ?? Date.now;
+  const ctx: AppContext = {
+    db: options.db,
+    tokens: new TokenStore(options.db, ((options.tokenLifetimeMinutes ?? 60) + 1) * 60_000),
+    now: () => fixedNow ?? clock(),
+  };
+
+  // DELETE requests may carry a JSON content type with no body at all.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    defaultJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.status)
+        .send(error.detail ? { msg: error.msg, detail: error.detail } : { msg: error.msg });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ msg: Msg.invalidRequest, detail: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ msg: Msg.bodyTooLarge });
+    if (status === 415) return reply.code(415).send({ msg: Msg.unsupportedMedia });
+    if (status === 400 && (error instanceof SyntaxError || /JSON/i.test(error.message))) {
+      return reply.code(400).send({ msg: Msg.invalidJson });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ msg: Msg.invalidRequest, detail: error.message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ msg: Msg.internal });
+  });
+
+  const faults = new Faults();
+  if (options.testMode) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/api/') && (await faults.apply(request, reply))) return reply;
+      return undefined;
+    });
+  }
+
+  calendarRoutes(app, ctx);
+  eventRoutes(app, ctx);
+  if (options.testMode) {
+    testRoutes(app, ctx, {
+      faults,
+      reset(now) {
+        fixedNow = now;
+        faults.clear();
+        const demo = seedDemo(options.db, ctx.now());
+        options.onReset?.(demo);
+        return demo;
+      },
+    });
+  }
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const indexFile = staticDir && existsSync(resolve(staticDir, 'index.html'));
+  if (staticDir && indexFile) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/__test/') &&
+      !lastSegment.includes('.');
+    // Deep links such as /<capabilityId>/event/<id> are the client's routes.
+    if (isPage && indexFile) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ msg: Msg.notFound });
+  });
+
+  return app;
+}

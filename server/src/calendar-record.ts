@@ -1,0 +1,79 @@
+import type { Access } from './access';
+import type { Db } from './db';
+
+interface ContactRow {
+  id: number;
+  name: string;
+  mail: string;
+  cellphone: string;
+}
+
+/** The channels a contact can receive; a number counts only where the calendar offers SMS. */
+export function contactTypes(contact: { mail: string; cellphone: string }, showSms: boolean) {
+  const types: string[] = [];
+  if (contact.mail !== '') types.push('email');
+  if (showSms && contact.cellphone !== '') types.push('sms');
+  return types;
+}
+
+/** The calendar record as the client reads it, with the rights of this capability. */
+export function calendarRecord(db: Db, access: Access, origin: string) {
+  const { calendar: c, capability } = access;
+  const contacts = db
+    .prepare('SELECT id, name, mail, cellphone FROM contact WHERE calendar_id = ? ORDER BY id')
+    .all(c.id) as ContactRow[];
+  return {
+    capabilityId: capability.id,
+    title: c.title,
+    language: c.language,
+    timeFormat: c.time_format,
+    twentyFourHours: c.twenty_four_hours === 1,
+    timeZone: c.time_zone,
+    defaultView: c.default_view,
+    firstWeekday: c.first_weekday,
+    hideWeekends: c.hide_weekends === 1,
+    firstHour: c.first_hour,
+    lastHour: c.last_hour,
+    timeStep: c.time_step,
+    plannerSubCalendarCount: c.planner_sub_calendar_count,
+    showTimeMarker: c.show_time_marker === 1,
+    darkMode: c.dark_mode === 1,
+    branding: c.branding === 1,
+    logoFilename: c.logo_filename,
+    layout: JSON.parse(c.layout) as object,
+    listViewOptions: JSON.parse(c.list_view_options) as object,
+    color: { currentDay: c.current_day, currentDayDarkmode: c.current_day_darkmode },
+    autoRefresh: { active: c.auto_refresh_active === 1, interval: c.auto_refresh_interval },
+    userRole: { isAdmin: capability.is_admin === 1, name: capability.role_name },
+    version: { iOs: c.ios_version },
+    subCalendars: access.subCalendars.map((s) => {
+      const right = access.rights.get(s.id);
+      return {
+        id: s.id,
+        name: s.name,
+        color: s.color,
+        colorText: s.color_text,
+        write: right?.write ?? false,
+        add: right?.add ?? false,
+        details: right?.details ?? false,
+        title: right?.title ?? false,
+        eventTitlePlaceholder: s.title_placeholder,
+        activePlanner: s.active_planner === 1,
+        ics: `${origin}/ics/${s.feed_secret}.ics`,
+      };
+    }),
+    // Mail addresses and numbers stay on the server; the client never shows them.
+    reminderContacts: contacts.map((k) => ({
+      id: k.id,
+      name: k.name,
+      types: contactTypes(k, c.show_sms === 1),
+    })),
+    messagePrices: { SMS: c.sms_price },
+    showIcalFeed: c.show_ical_feed === 1,
+    showNotifications: c.show_notifications === 1,
+    showReminder: c.show_reminder === 1,
+    showSms: c.show_sms === 1,
+    backupServer: capability.backup_server === 1,
+    ics: `${origin}/ics/${c.feed_secret}.ics`,
+  };
+}

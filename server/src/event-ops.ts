@@ -1,0 +1,499 @@
+import {
+  assertWritable,
+  mayChangeStored,
+  mayUseSubCalendars,
+  rightOn,
+  type Access,
+  type TokenStore,
+} from './access';
+import { nextId, type Db } from './db';
+import { ApiError, badRequest, Msg } from './errors';
+import type { EventInput } from './event-input';
+import { occurrencesBetween, RepeatExpiry } from './repeat';
+import {
+  deleteSeries,
+  deleteSingle,
+  insertSeries,
+  insertSingle,
+  loadChildren,
+  occurrenceId,
+  occurrenceNaive,
+  occurrencesInRange,
+  ownerOf,
+  ruleOf,
+  saveChildren,
+  seriesOwner,
+  spanAt,
+  targetCore,
+  timedSpan,
+  updateSeries,
+  updateSingle,
+  wholeDaySpan,
+  type Attendee,
+  type Children,
+  type CoreRow,
+  type Occurrence,
+  type SeriesRow,
+  type SingleRow,
+  type Span,
+  type Target,
+} from './store';
+import { addDays, DAY_MS, daysBetween, msToWall, naive, naiveDay, naiveText } from './time';
+
+export enum SeriesEdit {
+  self = 1,
+  following = 2,
+  all = 3,
+}
+
+export interface OpContext {
+  db: Db;
+  access: Access;
+  now: number;
+  tokens: TokenStore;
+}
+
+interface Stamp {
+  created_ms: number | null;
+  created_name: string;
+  imported: number;
+}
+
+// Rows from input
+
+function coreRow(ctx: OpContext, input: EventInput, stamp: Stamp): CoreRow {
+  const { registration } = input;
+  return {
+    title: input.title,
+    text: input.text,
+    who: input.who,
+    where_text: input.where,
+    created_ms: stamp.created_ms,
+    created_name: stamp.created_name,
+    edited_ms: Math.floor(ctx.now / 1000) * 1000,
+    edited_name: ctx.access.capability.role_name,
+    readonly: input.readonly ? 1 : 0,
+    version: input.version,
+    imported: stamp.imported,
+    external_links: JSON.stringify(input.externalLinks),
+    registration: JSON.stringify(registration),
+  };
+}
+
+function singleRow(ctx: OpContext, id: string, input: EventInput, stamp: Stamp): SingleRow {
+  return {
+    id,
+    calendar_id: ctx.access.calendar.id,
+    whole_day: input.wholeDay ? 1 : 0,
+    start_at: input.wholeDay ? input.start.slice(0, 10) : msToWall(input.startMs, 'UTC'),
+    end_at: input.wholeDay ? input.end.slice(0, 10) : msToWall(input.endMs, 'UTC'),
+    ...coreRow(ctx, input, stamp),
+  };
+}
+
+function seriesRow(ctx: OpContext, id: number, input: EventInput, stamp: Stamp): SeriesRow {
+  const zone = ctx.access.calendar.time_zone;
+  return {
+    id,
+    calendar_id: ctx.access.calendar.id,
+    zone,
+    whole_day: input.wholeDay ? 1 : 0,
+    first_start: input.wholeDay ? input.start : msToWall(input.startMs, zone),
+    duration: input.wholeDay
+      ? daysBetween(input.start.slice(0, 10), input.end.slice(0, 10))
+      : input.endMs - input.startMs,
+    repeat_interval: input.rule.interval,
+    repeat_expiry: input.rule.expiry,
+    repeat_expiry_date: input.rule.expiryDate,
+    number_of_repeats: input.rule.count,
+    ...coreRow(ctx, input, stamp),
+  };
+}
+
+/** Attendee statuses change only when an invited person answers; the client's list keeps them. */
+function mergeAttendees(stored: Attendee[], sent: Attendee[]): Attendee[] {
+  const statusOf = new Map<number, number>();
+  for (const a of stored) if (a.contact_id !== null) statusOf.set(a.contact_id, a.status);
+  return sent.map((a) => ({
+    ...a,
+    status: (a.contact_id !== null && statusOf.get(a.contact_id)) || 1,
+  }));
+}
+
+function childrenOf(input: EventInput, storedAttendees: Attendee[]): Children {
+  return {
+    subCalendars: input.subCalendars,
+    reminders: input.reminders,
+    attendees: mergeAttendees(storedAttendees, input.attendees),
+    fileIds: input.fileIds,
+  };
+}
+
+// Checks
+
+function checkReferences(ctx: OpContext, input: EventInput): void {
+  const { db, access } = ctx;
+  const contactIds = new Set(
+    (
+      db.prepare('SELECT id FROM contact WHERE calendar_id = ?').all(access.calendar.id) as Array<{
+        id: number;
+      }>
+    ).map((r) => r.id),
+  );
+  const used = [
+    ...input.reminders.map((r) => r.contactId),
+    ...input.attendees.map((a) => a.contact_id),
+    input.registration.organisatorContactId,
+  ];
+  for (const id of used) {
+    if (id !== null && !contactIds.has(id)) throw badRequest(`unknown contact ${id}`);
+  }
+  const file = db.prepare('SELECT 1 FROM file WHERE id = ? AND calendar_id = ?');
+  for (const id of input.fileIds) {
+    if (!file.get(id, access.calendar.id)) throw badRequest(`unknown file ${id}`);
+  }
+}
+
+function checkNewSubCalendars(ctx: OpContext, input: EventInput): void {
+  if (!mayUseSubCalendars(ctx.access, input.subCalendars)) {
+    throw new ApiError(403, Msg.subCalNoAccess);
+  }
+}
+
+function tokenTargets(t: Target): string[] {
+  return t.kind === 'single' ? [t.id] : [String(t.series.id), t.id];
+}
+
+function checkMayChange(ctx: OpContext, t: Target, stored: Children, token: unknown): void {
+  assertWritable(ctx.access);
+  const allowed = mayChangeStored(
+    ctx.access,
+    { subCalendars: stored.subCalendars, imported: targetCore(t).imported === 1 },
+    () => ctx.tokens.valid(token, ctx.access.calendar.id, tokenTargets(t), ctx.now),
+  );
+  if (!allowed) throw new ApiError(403, Msg.noWriteAccess);
+}
+
+const COLLISION_HORIZON_MS = 2 * 366 * DAY_MS;
+const MAX_COLLISION_CANDIDATES = 1000;
+
+/** The spans a series would occupy within the collision horizon. */
+function seriesSpans(s: SeriesRow, zone: string): Span[] {
+  const first = naive(s.first_start);
+  const spans: Span[] = [];
+  for (const { start } of occurrencesBetween(
+    first,
+    ruleOf(s),
+    first,
+    first + COLLISION_HORIZON_MS,
+  )) {
+    spans.push(spanAt(s, start, zone));
+    if (spans.length >= MAX_COLLISION_CANDIDATES) break;
+  }
+  return spans;
+}
+
+function inputSpan(input: EventInput, zone: string): Span {
+  return input.wholeDay
+    ? wholeDaySpan(input.start.slice(0, 10), input.end.slice(0, 10), zone)
+    : timedSpan(input.startMs, input.endMs, zone);
+}
+
+function describe(
+  ctx: OpContext,
+  other: Occurrence,
+  subCalendarName: string,
+  ids: number[],
+): string {
+  const { span } = other;
+  let when: string;
+  if (span.wholeDay) {
+    const first = span.start.slice(0, 10);
+    const last = addDays(span.end.slice(0, 10), -1);
+    when = first === last ? first : `${first} – ${last}`;
+  } else {
+    const start = span.start.slice(0, 16);
+    const end =
+      span.end.slice(0, 10) === span.start.slice(0, 10)
+        ? span.end.slice(11, 16)
+        : span.end.slice(0, 16);
+    when = `${start} – ${end}`;
+  }
+  // The visitor sees this text as it stands, so a title hidden from him stays hidden here.
+  const hiding = ids.find((id) => !rightOn(ctx.access, id).title);
+  const title =
+    hiding === undefined
+      ? other.core.title
+      : (ctx.access.subCalendars.find((s) => s.id === hiding)?.title_placeholder ?? '');
+  return title ? `${subCalendarName}: ${when} (${title})` : `${subCalendarName}: ${when}`;
+}
+
+/**
+ * Refuses (472) spans that overlap another event sharing a sub-calendar that allows no overlap.
+ * `excluded` names the stored occurrences that the change replaces.
+ */
+function checkCollisions(
+  ctx: OpContext,
+  spans: Span[],
+  subCalendars: number[],
+  excluded: (o: Occurrence) => boolean,
+): void {
+  const { access, db } = ctx;
+  const guarded = access.subCalendars.filter(
+    (s) => s.no_overlap === 1 && subCalendars.includes(s.id),
+  );
+  if (guarded.length === 0 || spans.length === 0) return;
+  const from = Math.min(...spans.map((s) => s.startMs));
+  const until = Math.max(...spans.map((s) => s.endMs));
+  const children = new Map<string, number[]>();
+  for (const other of occurrencesInRange(db, access.calendar.id, from, until, access.zone)) {
+    if (excluded(other)) continue;
+    let ids = children.get(other.owner);
+    if (!ids) {
+      ids = loadChildren(db, other.owner).subCalendars;
+      children.set(other.owner, ids);
+    }
+    const shared = guarded.find((g) => ids.includes(g.id));
+    if (!shared) continue;
+    if (spans.some((s) => s.startMs < other.span.endMs && s.endMs > other.span.startMs)) {
+      throw new ApiError(472, describe(ctx, other, shared.name, ids));
+    }
+  }
+}
+
+function checkOutdated(ctx: OpContext, t: Target, input: EventInput): void {
+  if (input.edited === null) return;
+  const stored = targetCore(t).edited_ms;
+  const text = stored === null ? '' : msToWall(stored, ctx.access.zone);
+  if (input.edited !== text) throw new ApiError(400, Msg.eventOutdated);
+}
+
+// Writing
+
+/** Stores the input as a new single event or series; `id` reuses a given text id. */
+function storeNew(
+  ctx: OpContext,
+  input: EventInput,
+  stamp: Stamp,
+  storedAttendees: Attendee[],
+  excluded: (o: Occurrence) => boolean,
+): string {
+  const { db, access } = ctx;
+  const ch = childrenOf(input, storedAttendees);
+  if (input.rule.interval === 0) {
+    checkCollisions(ctx, [inputSpan(input, access.zone)], input.subCalendars, excluded);
+    const id = String(nextId(db));
+    insertSingle(db, singleRow(ctx, id, input, stamp));
+    saveChildren(db, id, ch);
+    return id;
+  }
+  const row = seriesRow(ctx, nextId(db), input, stamp);
+  checkCollisions(ctx, seriesSpans(row, access.zone), input.subCalendars, excluded);
+  insertSeries(db, row);
+  saveChildren(db, seriesOwner(row.id), ch);
+  return String(row.id);
+}
+
+function setException(db: Db, seriesId: number, n: number, kind: string): void {
+  db.prepare(
+    'INSERT OR REPLACE INTO series_exception (series_id, occurrence_index, kind) VALUES (?, ?, ?)',
+  ).run(seriesId, n, kind);
+}
+
+/** Ends a series just before occurrence k (k > 0) and forgets its exceptions from k on. */
+function endSeriesBefore(db: Db, s: SeriesRow, k: number): void {
+  const lastDay = naiveDay(occurrenceNaive(s, k - 1));
+  const ended: SeriesRow =
+    s.repeat_expiry === RepeatExpiry.after
+      ? { ...s, number_of_repeats: k }
+      : {
+          ...s,
+          repeat_expiry: RepeatExpiry.on,
+          repeat_expiry_date: lastDay,
+          number_of_repeats: null,
+        };
+  updateSeries(db, ended);
+  db.prepare('DELETE FROM series_exception WHERE series_id = ? AND occurrence_index >= ?').run(
+    s.id,
+    k,
+  );
+}
+
+function stampOf(core: CoreRow): Stamp {
+  return { created_ms: core.created_ms, created_name: core.created_name, imported: core.imported };
+}
+
+/** The naive start the client's text names, in the zone the series computes in. */
+function naiveInSeriesZone(input: EventInput, zone: string): number {
+  return input.wholeDay ? naive(input.start) : naive(msToWall(input.startMs, zone));
+}
+
+export function createEvent(ctx: OpContext, input: EventInput) {
+  const { db, access } = ctx;
+  assertWritable(access);
+  checkNewSubCalendars(ctx, input);
+  checkReferences(ctx, input);
+  return db.transaction(() => {
+    const stamp: Stamp = {
+      created_ms: Math.floor(ctx.now / 1000) * 1000,
+      created_name: access.capability.role_name,
+      imported: 0,
+    };
+    const eventId = storeNew(ctx, input, stamp, [], () => false);
+    const tempEventToken = ctx.tokens.issue(access.calendar.id, eventId, ctx.now);
+    return { eventId, tempEventToken };
+  })();
+}
+
+export function updateEvent(
+  ctx: OpContext,
+  t: Target,
+  input: EventInput,
+  seriesEdit: number | null,
+  token: unknown,
+) {
+  const { db } = ctx;
+  const stored = loadChildren(db, ownerOf(t));
+  checkMayChange(ctx, t, stored, token);
+  checkNewSubCalendars(ctx, input);
+  checkOutdated(ctx, t, input);
+  checkReferences(ctx, input);
+  return db.transaction(() => {
+    const eventId =
+      t.kind === 'single'
+        ? updateSingleTarget(ctx, t, input, stored)
+        : updateOccurrence(ctx, t, input, stored, seriesEdit);
+    return { eventId, tempEventToken: null };
+  })();
+}
+
+function updateSingleTarget(
+  ctx: OpContext,
+  t: Extract<Target, { kind: 'single' }>,
+  input: EventInput,
+  stored: Children,
+): string {
+  const { db, access } = ctx;
+  const stamp = stampOf(t.row);
+  const notSelf = (o: Occurrence) => o.series === null && o.id === t.id;
+  if (input.rule.interval === 0) {
+    checkCollisions(ctx, [inputSpan(input, access.zone)], input.subCalendars, notSelf);
+    updateSingle(db, singleRow(ctx, t.id, input, stamp));
+    saveChildren(db, t.id, childrenOf(input, stored.attendees));
+    return t.id;
+  }
+  // A single event given a repeat becomes a series; it keeps its number as series id when free.
+  const free =
+    /^\d+$/.test(t.id) && !db.prepare('SELECT 1 FROM series WHERE id = ?').get(Number(t.id));
+  const seriesId = free ? Number(t.id) : nextId(db);
+  const row = seriesRow(ctx, seriesId, input, stamp);
+  checkCollisions(ctx, seriesSpans(row, access.zone), input.subCalendars, notSelf);
+  deleteSingle(db, t.id);
+  insertSeries(db, row);
+  saveChildren(db, seriesOwner(seriesId), childrenOf(input, stored.attendees));
+  if (!free) addAlias(ctx, t.id, String(seriesId));
+  return String(seriesId);
+}
+
+function addAlias(ctx: OpContext, aliasId: string, targetId: string): void {
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO event_alias (alias_id, calendar_id, target_id) VALUES (?, ?, ?)',
+    )
+    .run(aliasId, ctx.access.calendar.id, targetId);
+}
+
+function updateOccurrence(
+  ctx: OpContext,
+  t: Extract<Target, { kind: 'occurrence' }>,
+  input: EventInput,
+  stored: Children,
+  seriesEdit: number | null,
+): string {
+  const { db, access } = ctx;
+  const { series: s, n: k } = t;
+  const stamp = stampOf(s);
+  const scope =
+    seriesEdit === SeriesEdit.all || (seriesEdit === SeriesEdit.following && k === 0)
+      ? SeriesEdit.all
+      : seriesEdit === SeriesEdit.following
+        ? SeriesEdit.following
+        : SeriesEdit.self;
+
+  if (scope === SeriesEdit.self) {
+    // The occurrence leaves the series and lives on as a single event under its own id.
+    const id = occurrenceId(s.id, k);
+    const single = { ...input, rule: { ...input.rule, interval: 0 } };
+    checkCollisions(
+      ctx,
+      [inputSpan(single, access.zone)],
+      input.subCalendars,
+      (o) => o.series?.id === s.id && o.n === k,
+    );
+    insertSingle(db, singleRow(ctx, id, single, stamp));
+    saveChildren(db, id, childrenOf(single, stored.attendees));
+    setException(db, s.id, k, 'detached');
+    return id;
+  }
+
+  if (scope === SeriesEdit.following) {
+    const rule = { ...input.rule };
+    // Unchanged "after n": the split keeps the series' total rather than starting n anew.
+    if (rule.expiry === RepeatExpiry.after && s.repeat_expiry === RepeatExpiry.after) {
+      if (rule.count === s.number_of_repeats) rule.count = Math.max(1, (rule.count ?? 0) - k);
+    }
+    const newId = storeNew(ctx, { ...input, rule }, stamp, stored.attendees, (o) => {
+      return o.series?.id === s.id && o.n >= k;
+    });
+    endSeriesBefore(db, s, k);
+    setException(db, s.id, k, 'split');
+    // The remaining part of the old series keeps its reminders, files and attendees.
+    addAlias(ctx, t.id, newId);
+    return newId;
+  }
+
+  // All occurrences: the rule and fields as sent; times move by the shift given to this one.
+  const excluded = (o: Occurrence) => o.series?.id === s.id;
+  if (input.rule.interval === 0) {
+    const id = db.prepare('SELECT 1 FROM event WHERE id = ?').get(String(s.id))
+      ? String(nextId(db))
+      : String(s.id);
+    checkCollisions(ctx, [inputSpan(input, access.zone)], input.subCalendars, excluded);
+    deleteSeries(db, s.id);
+    insertSingle(db, singleRow(ctx, id, input, stamp));
+    saveChildren(db, id, childrenOf(input, stored.attendees));
+    if (id !== String(s.id)) addAlias(ctx, String(s.id), id);
+    return id;
+  }
+  const shift = naiveInSeriesZone(input, s.zone) - occurrenceNaive(s, k);
+  const moved = seriesRow(ctx, s.id, input, stamp);
+  moved.zone = s.zone;
+  const firstStart = naiveText(naive(s.first_start) + shift);
+  moved.first_start = input.wholeDay ? firstStart.slice(0, 10) + ' 00:00:00' : firstStart;
+  checkCollisions(ctx, seriesSpans(moved, access.zone), input.subCalendars, excluded);
+  updateSeries(db, moved);
+  saveChildren(db, seriesOwner(s.id), childrenOf(input, stored.attendees));
+  return String(s.id);
+}
+
+export function deleteEvent(ctx: OpContext, t: Target, seriesEdit: number | null, token: unknown) {
+  const { db } = ctx;
+  const stored = loadChildren(db, ownerOf(t));
+  checkMayChange(ctx, t, stored, token);
+  db.transaction(() => {
+    if (t.kind === 'single') {
+      deleteSingle(db, t.id);
+    } else if (
+      seriesEdit === SeriesEdit.all ||
+      (seriesEdit === SeriesEdit.following && t.n === 0)
+    ) {
+      // Occurrences detached earlier stay: they no longer belong to the series.
+      deleteSeries(db, t.series.id);
+    } else if (seriesEdit === SeriesEdit.following) {
+      endSeriesBefore(db, t.series, t.n);
+    } else {
+      setException(db, t.series.id, t.n, 'deleted');
+    }
+  })();
+  return {};
+}

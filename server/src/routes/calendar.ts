@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { randomId } from '../access';
+import { calendarRecord } from '../calendar-record';
+import { accessFor, fieldsOf, originOf, type AppContext } from '../context';
+import { badRequest } from '../errors';
+import { insertCalendar, insertCapability, insertSubCalendar, seedDemoCopy } from '../seed';
+import { isTimeZone } from '../time';
+
+const registerBody = {
+  type: 'object',
+  properties: {
+    timeZone: { type: 'string' },
+    dateFormat: { type: 'string', maxLength: 100 },
+    timeFormat: { type: 'string', maxLength: 100 },
+    demo: { type: 'boolean' },
+    calendarName: { type: 'string', maxLength: 200 },
+    email: { type: 'string', maxLength: 320 },
+  },
+} as const;
+
+interface RegisterBody {
+  timeZone?: string;
+  dateFormat?: string;
+  timeFormat?: string;
+  demo?: boolean;
+  calendarName?: string;
+  email?: string;
+}
+
+/** The date style shown by the device's own rendering of 31 December 2025. */
+export function dateStyleOf(sample: string): 'de' | 'us' | 'gb' | 'iso' {
+  if (/^31\.12\.2025$/.test(sample)) return 'de';
+  if (/^12\/31\/2025$/.test(sample)) return 'us';
+  if (/^31\/12\/2025$/.test(sample)) return 'gb';
+  return 'iso';
+}
+
+export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/api/calendar', async (request) => {
+    const access = accessFor(ctx, fieldsOf(request));
+    return calendarRecord(ctx.db, access, originOf(request));
+  });
+
+  app.post('/api/calendar/register', { schema: { body: registerBody } }, async (request) => {
+    const body = (request.body ?? {}) as RegisterBody;
+    if (body.demo === true) return { token: seedDemoCopy(ctx.db, ctx.now()) };
+
+    const name = (body.calendarName ?? '').trim();
+    const email = (body.email ?? '').trim();
+    if (name === '') throw badRequest('calendarName is required');
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not an address');
+    const timeStyle = dateStyleOf(body.dateFormat ?? '');
+    const zone = body.timeZone && isTimeZone(body.timeZone) ? body.timeZone : 'Europe/Berlin';
+    const token = randomId();
+    ctx.db.transaction(() => {
+      const calendarId = insertCalendar(ctx.db, {
+        title: name,
+        language: timeStyle === 'de' ? 'de' : 'en',
+        timeFormat: timeStyle,
+        twentyFourHours: /13/.test(body.timeFormat ?? '13:00'),
+        timeZone: zone,
+        ownerMail: email,
+      });
+      const subId = insertSubCalendar(ctx.db, calendarId, 0, {
+        name: timeStyle === 'de' ? 'Allgemein' : 'General',
+        color: '#1f77b4',
+        colorText: '#ffffff',
+      });
+      insertCapability(ctx.db, calendarId, [subId], {
+        id: token,
+        role: 'Administrator',
+        isAdmin: true,
+        other: { write: true, add: true, details: true, title: true },
+        shows: 'registered calendar',
+      });
+    })();
+    return { token };
+  });
+}
