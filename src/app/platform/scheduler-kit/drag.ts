@@ -114,7 +114,7 @@ export class DragController {
       const move = (m: MouseEvent): void => this.move(m.clientX, m.clientY, toPointer(m, 'mouse'));
       const up = (u: MouseEvent): void => {
         this.removeDocListeners();
-        this.drop(toPointer(u, 'mouse'));
+        this.release(u.clientX, u.clientY, toPointer(u, 'mouse'));
       };
       this.addDocListener('mousemove', move as EventListener);
       this.addDocListener('mouseup', up as EventListener);
@@ -152,16 +152,20 @@ export class DragController {
         const state = this.state;
         this.clearPending();
         this.removeDocListeners();
-        if (state && touch) this.drop(toPointer(touch, 'touch', u));
+        if (state && touch)
+          this.release(touch.clientX, touch.clientY, toPointer(touch, 'touch', u));
         else this.state = null;
       };
       const noMenu = (m: Event): void => {
         if (this.state) m.preventDefault();
       };
-      this.addDocListener('touchmove', move as EventListener, { passive: false });
-      this.addDocListener('touchend', end as EventListener);
-      this.addDocListener('touchcancel', () => this.cancel());
-      this.addDocListener('contextmenu', noMenu);
+      // Touch events keep going to the pressed element even once a redraw took it out of the
+      // page, where they no longer reach the document: listen on the element itself.
+      const target = e.target as EventTarget;
+      this.addListener(target, 'touchmove', move as EventListener, { passive: false });
+      this.addListener(target, 'touchend', end as EventListener);
+      this.addListener(target, 'touchcancel', () => this.cancel());
+      this.addListener(document, 'contextmenu', noMenu);
     };
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -210,8 +214,17 @@ export class DragController {
   }
 
   private addDocListener(type: string, fn: EventListener, options?: AddEventListenerOptions): void {
-    document.addEventListener(type, fn, options);
-    this.docListeners.push(() => document.removeEventListener(type, fn, options));
+    this.addListener(document, type, fn, options);
+  }
+
+  private addListener(
+    target: EventTarget,
+    type: string,
+    fn: EventListener,
+    options?: AddEventListenerOptions,
+  ): void {
+    target.addEventListener(type, fn, options);
+    this.docListeners.push(() => target.removeEventListener(type, fn, options));
   }
 
   private removeDocListeners(): void {
@@ -419,7 +432,9 @@ export class DragController {
         );
       }
     } else if (s.mode === 'resize') {
-      end = Math.min(win[1], Math.max(start + stepMs, snapNearest(timeOn(pressDay), cfg.timeStep)));
+      // The end moves by as much as the pointer did, so grabbing the handle makes no jump.
+      const moved = s.original!.end_date.getTime() + (timeOn(pressDay) - s.press.time);
+      end = Math.min(win[1], Math.max(start + stepMs, snapNearest(moved, cfg.timeStep)));
     } else {
       const anchor = snapDown(s.press.time, cfg.timeStep);
       const at = timeOn(pressDay);
@@ -541,7 +556,8 @@ export class DragController {
         );
       }
     } else if (s.mode === 'resize') {
-      end = Math.max(start + stepMs, snapNearest(cur.time, cfg.timeStep));
+      const moved = s.original!.end_date.getTime() + (cur.time - s.press.time);
+      end = Math.max(start + stepMs, snapNearest(moved, cfg.timeStep));
     } else {
       const anchor = snapDown(s.press.time, cfg.timeStep);
       if (cur.time >= anchor) {
@@ -591,6 +607,16 @@ export class DragController {
       };
       s.raf = requestAnimationFrame(tick);
     }
+  }
+
+  /** The release point counts as a last step: moves of the same frame may have been merged. */
+  private release(x: number, y: number, pointer: KitPointer): void {
+    const s = this.state;
+    if (s?.started && (x !== s.last?.clientX || y !== s.last?.clientY)) {
+      s.last = pointer;
+      this.step(s, pointer);
+    }
+    this.drop(pointer);
   }
 
   private drop(pointer: KitPointer): void {

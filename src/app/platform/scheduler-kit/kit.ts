@@ -23,6 +23,9 @@ import type {
   UnitsViewConfig,
 } from './types';
 
+/** Largest distance between press and release of a click, px. */
+const CLICK_SLOP = 5;
+
 export type EventFilter = (id: KitEventId, event: KitEvent) => boolean;
 export type OneDayTest = (event: KitEvent) => boolean;
 
@@ -547,8 +550,15 @@ export class SchedulerKit {
   }
 
   private listen(el: HTMLElement): void {
+    // A press and a release far apart are no click (e.g. a refused drag), even if the browser
+    // sends one to the element under both.
+    let down: { x: number; y: number } | null = null;
+    const onDown = (e: MouseEvent): void => {
+      down = { x: e.clientX, y: e.clientY };
+    };
     const onClick = (e: MouseEvent): void => {
       if (this.drag?.consumeClick()) return;
+      if (down && Math.hypot(e.clientX - down.x, e.clientY - down.y) > CLICK_SLOP) return;
       const target = e.target as Element;
       const pointer = toPointer(e, 'mouse');
       const evEl = target.closest('[data-kid]');
@@ -585,6 +595,7 @@ export class SchedulerKit {
     const onScroll = (): void => {
       if (this.geometry?.kind === 'timeline') this.headEl!.scrollLeft = this.dataEl!.scrollLeft;
     };
+    el.addEventListener('mousedown', onDown, true);
     el.addEventListener('click', onClick);
     el.addEventListener('dblclick', onDblClick);
     el.addEventListener('mouseover', onOver);
@@ -592,6 +603,7 @@ export class SchedulerKit {
     const data = this.dataEl!;
     data.addEventListener('scroll', onScroll, { passive: true });
     this.teardown.push(() => {
+      el.removeEventListener('mousedown', onDown, true);
       el.removeEventListener('click', onClick);
       el.removeEventListener('dblclick', onDblClick);
       el.removeEventListener('mouseover', onOver);

@@ -3,8 +3,8 @@ export const KIT_CSS = `
 .kit-container{display:flex;flex-direction:column;overflow:hidden;position:relative;box-sizing:border-box}
 .kit-container *,.kit-container *::before,.kit-container *::after{box-sizing:border-box}
 .kit-nav{display:none}
-.kit-head{flex:none;overflow:hidden;scrollbar-gutter:stable;position:relative;border-bottom:1px solid #dadce0}
-.kit-head-row{display:flex;height:100%}
+.kit-head{flex:none;overflow:hidden;scrollbar-gutter:stable;position:relative}
+.kit-head-row{display:flex;height:100%;border-bottom:1px solid #dadce0}
 .kit-head-scale{flex:none;position:relative}
 .kit-col-head{flex:1 1 0;min-width:0;overflow:hidden;white-space:nowrap;text-align:center;font-size:12px;border-left:1px solid #dadce0}
 .kit-units-prev,.kit-units-next{position:absolute;top:0;width:50%;height:100%;cursor:pointer;text-align:center;user-select:none}
@@ -29,7 +29,7 @@ export const KIT_CSS = `
 .kit-month-cell{flex:1 1 0;min-width:0;border-left:1px solid #dadce0}
 .kit-month-cell--other{opacity:.6}
 .kit-month-day{height:20px;text-align:right;padding-right:4px;font-size:12px}
-.kit-tl-head{display:flex;height:100%}
+.kit-tl-head{display:flex;height:100%;border-bottom:1px solid #dadce0}
 .kit-tl-head .kit-col-head{flex:none}
 .kit-tl-corner{flex:none;position:sticky;left:0;z-index:3;background:inherit}
 .kit-tl-row{display:flex;border-bottom:1px solid #dadce0}
@@ -41,16 +41,11 @@ export const KIT_CSS = `
 .kit-tooltip.kit-tooltip--shown{display:block}
 `;
 
-let installed = false;
-
-/** Puts the layout rules into the document once. */
+/** Puts the layout rules into the document once, first in the head so page styles win. */
 export function installKitCss(doc: Document): void {
-  if (installed && doc.getElementById('scheduler-kit-css')) return;
-  if (!doc.getElementById('scheduler-kit-css')) {
-    const style = doc.createElement('style');
-    style.id = 'scheduler-kit-css';
-    style.textContent = KIT_CSS;
-    doc.head.appendChild(style);
-  }
-  installed = true;
+  if (doc.getElementById('scheduler-kit-css')) return;
+  const style = doc.createElement('style');
+  style.id = 'scheduler-kit-css';
+  style.textContent = KIT_CSS;
+  doc.head.prepend(style);
 }
