@@ -14,6 +14,8 @@ export interface TestServer {
   db: Db;
   demo: DemoInfo;
   clock: { now: number };
+  /** Reseeds the demo set and puts the clock back. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -24,19 +26,23 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   const dir = mkdtempSync(join(tmpdir(), 'calendar-server-'));
   const db = openDb(join(dir, 'test.sqlite'));
   const clock = { now: TEST_NOW };
-  const demo = seedDemo(db, clock.now);
   const app = await buildApp({ db, now: () => clock.now, testMode: true, ...options });
-  return {
+  const server: TestServer = {
     app,
     db,
-    demo,
+    demo: seedDemo(db, clock.now),
     clock,
+    reset() {
+      clock.now = TEST_NOW;
+      server.demo = seedDemo(db, clock.now);
+    },
     async close() {
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 /** A GET address with form-encoded query fields, as the client builds them. */
