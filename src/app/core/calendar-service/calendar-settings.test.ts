@@ -123,6 +123,9 @@ describe('local settings', () => {
     const { settings } = setup();
     if (list !== null) localStorage.setItem('calendars', list);
     expect(settings.getLocalStorageAttr('cal1', 'darkMode')).toBe(expected);
+    expect(settings.getLocalStorageAttr('cal1', 'toString')).toBe(
+      expected === null ? null : undefined,
+    );
   });
 });
 

@@ -52,7 +52,7 @@ export class CalendarSettings {
     if (attr === 'password') throw new Error(passwordNeedsProtectedStore);
     const list = this.localStorage.get<Entry[]>('calendars');
     const entry = findEntry(list, capabilityId);
-    return entry ? (entry as Record<string, unknown>)[attr] : null;
+    return entry ? ownValue(entry, attr) : null;
   }
 
   /**
@@ -95,9 +95,7 @@ export class CalendarSettings {
     }
     this.fileStorage.get<Entry[]>('calendars', (answer) => {
       const entry = findEntry(answer.data, capabilityId);
-      callback?.(
-        new ApiResponse(ResponseStatus.ok, entry ? (entry as Record<string, unknown>)[attr] : null),
-      );
+      callback?.(new ApiResponse(ResponseStatus.ok, entry ? ownValue(entry, attr) : null));
     });
   }
 
@@ -145,4 +143,9 @@ export class CalendarSettings {
 function findEntry(list: unknown, id: string): Entry | undefined {
   if (!Array.isArray(list)) return undefined;
   return (list as Entry[]).find((e) => e?.id === id);
+}
+
+/** The entry's own value of `attr`; nothing inherited (such as "toString") counts. */
+function ownValue(entry: Entry, attr: string): unknown {
+  return Object.hasOwn(entry, attr) ? (entry as Record<string, unknown>)[attr] : undefined;
 }
