@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './app';
 import { openDb } from './db';
 import { demoLinks, writeDemoJson } from './demo-links';
@@ -29,6 +31,9 @@ async function main(): Promise<void> {
 
   if (options.demoJson) writeDemoJson(options.demoJson, demo, base);
   console.log(`Calendar server on ${base} (database ${options.db})`);
+  if (!existsSync(join(options.staticDir, 'index.html'))) {
+    console.log(`No built client in ${options.staticDir}: serving the API only.`);
+  }
   if (options.testMode) console.log('Test mode: fault injection and reset hooks are on.');
   console.log(demoLinks(demo, base));
 
