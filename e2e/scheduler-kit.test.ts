@@ -318,6 +318,41 @@ test.describe('drags with the mouse', () => {
     expect((await calls(page, 'beforeDrag')).map((c) => c.args[1])).toEqual(['move', 'resize']);
   });
 
+  test('a timeline bar takes its class template again at each step; the app marks its elements', async ({
+    page,
+  }) => {
+    await startKit(page, { view: 'timelineSevenDays', date: '2025-05-05' });
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        Kit: typeof import('../src/app/platform/scheduler-kit');
+        dragged: unknown;
+        mode: string;
+      };
+      const kit = w.Kit.schedulerKit;
+      kit.attach('beforeDrag', (id, mode) => {
+        w.dragged = id;
+        w.mode = mode;
+      });
+      kit.attach('dragStep', (id) => {
+        for (const el of kit.elementsOf(id)) el.classList.add('kit-event-line--full-opacity');
+      });
+      kit.setTemplate('eventClass', (ev) =>
+        ev.id === w.dragged && w.mode === 'resize' ? 'horizontal-resize-cursor' : 'ev-move-cursor',
+      );
+      kit.redraw();
+    });
+    const bar = page.locator('.kit-tl-cells').nth(0).locator('[data-kid="sa"]');
+    await expect(bar).toHaveClass(/ev-move-cursor/);
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 10, box.y + 5, { steps: 3 });
+    await expect(bar).toHaveClass(
+      'kit-event-line horizontal-resize-cursor kit-event-line--full-opacity',
+    );
+    await page.mouse.up();
+  });
+
   test('drags switched off start nothing', async ({ page }) => {
     await startKit(page, {
       view: 'week',

@@ -63,6 +63,8 @@ interface DragState {
   vy: number;
   raf: number;
   last: KitPointer | null;
+  /** Classes the class template gave the dragged bar, as drawn. */
+  barClass: string;
 }
 
 /** Drags to move, resize and create, with the mouse and (after a long press) on touch. */
@@ -265,6 +267,7 @@ export class DragController {
     if (!mode) return null;
     const ev = evEl ? (this.host.eventOf(evEl) ?? null) : null;
     if (evEl && !ev) return null;
+    const barClass = ev ? this.host.templates().eventClass(ev, ev.start_date, ev.end_date) : '';
     if (kit.fire('beforeDrag', ev ? ev.id : null, mode, pointer) === false) return null;
     const loc = kit.locator();
     const press = loc?.locate(x, y);
@@ -317,6 +320,7 @@ export class DragController {
       vy: 0,
       raf: 0,
       last: null,
+      barClass,
     };
   }
 
@@ -470,6 +474,7 @@ export class DragController {
     if (geo.kind !== 'grid' || !s.el) return;
     const o = s.original!;
     const n = geo.units ? geo.units.sections.length : geo.days.length;
+    this.restyleBar(s, s.el, ev);
     if (geo.units) {
       if (s.press.section && cur.section) {
         ev[geo.units.property] = moveToSection(
@@ -574,9 +579,20 @@ export class DragController {
     if (!el) return;
     const slot = s.slots[row];
     if (slot && el.parentElement !== slot) slot.appendChild(el);
+    // Class templates may follow the drag (a resize cursor, say): ask them again.
+    this.restyleBar(s, el, ev);
     const x = timelineX(start, geo.scale, 'start');
     el.style.left = x + 'px';
     el.style.width = Math.max(4, timelineX(end, geo.scale, 'end') - x) + 'px';
+  }
+
+  private restyleBar(s: DragState, el: HTMLElement, ev: KitEvent): void {
+    const cls = this.host.templates().eventClass(ev, ev.start_date, ev.end_date);
+    if (cls === s.barClass) return;
+    const tokens = (text: string): string[] => text.split(/\s+/).filter(Boolean);
+    el.classList.remove(...tokens(s.barClass));
+    el.classList.add(...tokens(cls));
+    s.barClass = cls;
   }
 
   private autoScroll(s: DragState, x: number, y: number): void {

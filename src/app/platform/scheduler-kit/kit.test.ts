@@ -254,6 +254,35 @@ describe('drawing', () => {
   });
 });
 
+describe('surface and labels', () => {
+  it('keeps its skeleton in order and the classes the app adds to the container', () => {
+    const kit = setup('week');
+    root().classList.add('kit-container--darkmode');
+    kit.update(d(6), 'month');
+    expect(root().className).toBe('kit-container kit-container--darkmode');
+    expect([...root().children].map((c) => c.className)).toEqual([
+      'kit-nav',
+      'kit-head',
+      'kit-strip',
+      'kit-data kit-data--month',
+    ]);
+    expect(kit.multiDayStrip).toBeNull();
+    expect(kit.firstDayColumn).toBeNull();
+  });
+
+  it('shows its language labels in its own templates', () => {
+    const kit = setup('week');
+    kit.setLabels({
+      dayShort: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+      dayFull: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
+    });
+    kit.redraw();
+    expect(root().querySelector('.kit-col-head')!.textContent).toBe('Mo 5');
+    kit.update(d(6), 'month');
+    expect(root().querySelector('.kit-col-head')!.textContent).toBe('Montag');
+  });
+});
+
 describe('units view', () => {
   it('shows at most `size` section columns, places events in every listed section, scrolls by one', () => {
     const kit = setup('units-day');
@@ -329,10 +358,27 @@ describe('timeline view', () => {
     ]);
 
     kit.setSkipDay('timelineFourWeeks', isWeekend);
-    kit.timeline('timelineFourWeeks').columnWidth = 140;
+    Object.assign(kit.timeline('timelineFourWeeks'), {
+      columnWidth: 140,
+      eventHeight: 25,
+      eventMinHeight: 25,
+      rowHeight: 50,
+    });
     kit.redraw();
     expect(root().querySelector('.kit-tl-row')!.querySelectorAll('.kit-tl-cell')).toHaveLength(21);
     expect(kit.elementsOf('a')[0].style.left).toBe('140px');
+    expect(kit.elementsOf('a')[0].style.height).toBe('25px');
+    expect(root().querySelector<HTMLElement>('.kit-tl-row')!.style.height).toBe('50px');
+  });
+
+  it('grows a row with stacked bars and draws no rows for an empty section list', async () => {
+    const kit = setup('timelineFourWeeks', d(1));
+    kit.load([1, 2, 3].map((i) => ev('s' + i, text(2, 9), text(2, 10), { sec: '1' })));
+    kit.redraw();
+    expect(root().querySelector<HTMLElement>('.kit-tl-row')!.style.height).toBe(`${3 * 20 + 1}px`);
+    kit.setSectionList('timelineFourWeeks-sections', []);
+    await flush();
+    expect(root().querySelectorAll('.kit-tl-row')).toHaveLength(0);
   });
 });
 
@@ -348,6 +394,7 @@ describe('month view', () => {
     kit.load([ev('one', text(6, 9), text(6, 10)), ev('multi', text(6, 9), text(8, 10))]);
     kit.redraw();
     expect(root().querySelectorAll('.kit-month-row')).toHaveLength(5);
+    expect(root().querySelectorAll('.kit-month-cell')).toHaveLength(35);
     expect(root().querySelectorAll('.notInRangeTableCell')).toHaveLength(4);
     expect([...root().querySelectorAll('.kit-head i')].map((e) => e.textContent).join('')).toBe(
       '1234560',
@@ -356,6 +403,10 @@ describe('month view', () => {
     expect(kit.elementsOf('one')[0].classList).toContain(KIT_CLASSES.monthItem);
     expect(kit.elementsOf('multi')[0].classList).toContain(KIT_CLASSES.bar);
     expect(kit.elementsOf('multi')[0].querySelector('.eventBarDate')).not.toBeNull();
+    kit.setSkipDay('month', isWeekend);
+    kit.redraw();
+    expect(root().querySelectorAll('.kit-month-cell')).toHaveLength(25);
+    expect(root().querySelectorAll('.kit-head i')).toHaveLength(5);
   });
 });
 

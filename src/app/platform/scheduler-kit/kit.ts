@@ -141,6 +141,8 @@ export class SchedulerKit {
   redraw(): void {
     this.drawQueued = false;
     if (!this.root) return;
+    // A drawing under a running drag would leave it holding elements that are gone.
+    if (this.drag?.active) this.drag.cancel();
     this.hideTooltip();
     const view = this.views.get(this.viewName);
     if (!view) return;
