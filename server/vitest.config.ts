@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: __dirname,
-    include: ['src/**/*.test.ts'],
+    include: ['**/*.test.ts'],
     environment: 'node',
     globals: false,
   },

@@ -272,9 +272,23 @@ describe('registering a calendar', () => {
     expect(cal.timeZone).toBe('Europe/Berlin');
   });
 
+  it('names a calendar registered without a name', async () => {
+    const res = await register({
+      timeZone: '',
+      dateFormat: '31.12.2025',
+      timeFormat: '13:00',
+      calendarName: ' ',
+      email: 'x@y.example',
+    });
+    const cal = (
+      await s.app.inject({ method: 'GET', url: `/api/calendar?capabilityId=${res.json().token}` })
+    ).json();
+    expect(cal.title).toBe('Kalender');
+  });
+
   it.each([
-    ['no name', { calendarName: '  ', email: 'a@b.example' }],
     ['no address', { calendarName: 'Club', email: 'nobody' }],
+    ['an empty address', { calendarName: 'Club', email: '' }],
     ['a numeric name', { calendarName: 5, email: 'a@b.example' }],
   ])('refuses %s', async (_name, body) => {
     const res = await register({

@@ -45,11 +45,11 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = (request.body ?? {}) as RegisterBody;
     if (body.demo === true) return { token: seedDemoCopy(ctx.db, ctx.now()) };
 
-    const name = (body.calendarName ?? '').trim();
     const email = (body.email ?? '').trim();
-    if (name === '') throw badRequest('calendarName is required');
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not an address');
     const timeStyle = dateStyleOf(body.dateFormat ?? '');
+    // The dashboard lets a visitor clear the proposed name; the calendar still needs a title.
+    const name = (body.calendarName ?? '').trim() || (timeStyle === 'de' ? 'Kalender' : 'Calendar');
     const zone = body.timeZone && isTimeZone(body.timeZone) ? body.timeZone : 'Europe/Berlin';
     const token = randomId();
     ctx.db.transaction(() => {
