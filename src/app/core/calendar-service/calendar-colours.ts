@@ -105,10 +105,11 @@ export function currentDayRules(color: Partial<Calendar['color']> | undefined): 
       `background: repeating-linear-gradient(to bottom, ${today} 0px, ${today} 43px, #dadce0 43px, #dadce0 44px) !important; }`,
     `.custom-week-date-class-now--darkmode { border-right: 1px solid #3b3b3b !important; ` +
       `background: repeating-linear-gradient(to bottom, ${dark} 0px, ${dark} 43px, #3b3b3b 43px, #3b3b3b 44px) !important; }`,
-    `.todayTableCell .kit-month-cell-head, .todayTableCell .kit-month-cell-body { background: ${today} !important; }`,
-    `.todayTableCell--darkmode .kit-month-cell-head, .todayTableCell--darkmode .kit-month-cell-body { ` +
+    // The month cell is the cell's body; its day number line is the head.
+    `.todayTableCell, .todayTableCell .kit-month-day { background: ${today} !important; }`,
+    `.todayTableCell--darkmode, .todayTableCell--darkmode .kit-month-day { ` +
       `background: ${dark} !important; border-right: 1px solid #3b3b3b !important; color: #A1A1A1 !important; } ` +
-      `.todayTableCell--darkmode .kit-month-cell-body { border-bottom: 1px solid #3b3b3b !important; }`,
+      `.todayTableCell--darkmode { border-bottom: 1px solid #3b3b3b !important; }`,
     `.timelineBgToday { background-color: ${today} !important; }`,
     `.timelineBgToday--darkmode { background-color: ${dark} !important; ` +
       `border-bottom: 1px solid #3b3b3b !important; border-right: 1px solid #3b3b3b !important; }`,

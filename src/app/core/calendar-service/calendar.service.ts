@@ -20,6 +20,16 @@ import {
   SavedEvent,
 } from './calendar-server-ops';
 import { TempEventTokens, TokenLookup } from './temp-event-tokens';
+import { EventService } from '../event.service';
+import { LangService } from '../lang.service';
+import { RepeatInterval, repeatIntervalLabelKeys } from '../enums';
+import { SubCalendar } from '../calendar.model';
+import * as colours from './calendar-colours';
+import { CalendarDisplay } from './calendar-display';
+import { CalendarPrinting } from './calendar-printing';
+import * as rights from './calendar-rights';
+import { CalendarSettings } from './calendar-settings';
+import * as time from './calendar-time';
 
 /**
  * The calendar on the server and the rules around it, for every part of the app. The work
@@ -32,8 +42,22 @@ export class CalendarService {
   private readonly localStorage = inject(LocalStorageService);
   private readonly timezoneService = inject(TimezoneService);
 
+  private readonly eventService = inject(EventService);
+  private readonly lang = inject(LangService);
+  private readonly display = inject(CalendarDisplay);
+  private readonly printing = inject(CalendarPrinting);
+  private readonly settings = inject(CalendarSettings);
+
   /** Whether week numbers are shown; the calendar page sets it when a calendar opens. */
   private calWeekLabelShown = true;
+  /** Minutes a new event lasts when it comes without an end. */
+  private defaultEventDuration = 60;
+
+  /** What the rights rules need of the device. */
+  private readonly rightsContext: rights.RightsContext = {
+    hasActiveToken: (event) => this.evHasActiveToken(event as TokenLookup),
+    isOffline: () => this.eventService.isOffline(),
+  };
 
   private readonly tokens = new TempEventTokens(
     this.localStorage,
@@ -164,5 +188,217 @@ export class CalendarService {
 
   setCalWeekLabelDisplay(show: boolean): void {
     this.calWeekLabelShown = show;
+  }
+
+  isDarkMode(): boolean {
+    return this.display.isDarkMode();
+  }
+
+  toggleDarkMode(on: boolean): void {
+    this.display.toggleDarkMode(on);
+  }
+
+  getDefaultEventDuration(): number {
+    return this.defaultEventDuration;
+  }
+
+  setDefaultEventDuration(minutes: number): void {
+    this.defaultEventDuration = minutes;
+  }
+
+  // --- rights and visibility ---
+
+  getSubCalById(id: number, cal: Calendar): SubCalendar | undefined {
+    return rights.getSubCalById(id, cal);
+  }
+
+  editable(cal: Calendar): boolean {
+    return rights.editable(cal);
+  }
+
+  onlyAddEvents(cal: Calendar): boolean {
+    return rights.onlyAddEvents(cal);
+  }
+
+  getAddableSubCalIds(cal: Calendar): number[] {
+    return rights.getAddableSubCalIds(cal);
+  }
+
+  evByAddOnly(event: Pick<CalEvent, 'subCalendars'>, cal: Calendar): boolean {
+    return rights.evByAddOnly(event, cal);
+  }
+
+  eventEditable(event: CalEvent, cal: Calendar): boolean {
+    return rights.eventEditable(event, cal, this.rightsContext);
+  }
+
+  showEventDetails(event: CalEvent, cal: Calendar): boolean {
+    return rights.showEventDetails(event, cal, this.rightsContext);
+  }
+
+  eventVisible(event: Pick<CalEvent, 'id' | 'subCalendars'>, cal: Calendar): boolean {
+    return rights.eventVisible(event, cal);
+  }
+
+  eventOnlyTimeShown(event: Pick<CalEvent, 'subCalendars'>, cal: Calendar): boolean {
+    return rights.eventOnlyTimeShown(event, cal);
+  }
+
+  getEventTitlePlaceholder(
+    event: Pick<CalEvent, 'subCalendars'>,
+    cal: Calendar,
+  ): string | undefined {
+    return rights.getEventTitlePlaceholder(event, cal);
+  }
+
+  eventHasNoContent(event: Partial<Pick<CalEvent, 'title' | 'text' | 'who'>>): boolean {
+    return rights.eventHasNoContent(event);
+  }
+
+  filterSubCals(ids: number[], cal: Calendar): number[] {
+    return rights.filterSubCals(ids, cal);
+  }
+
+  getAvailableSubCalIds(cal: Calendar): number[] {
+    return rights.getAvailableSubCalIds(cal);
+  }
+
+  // --- validity and counts ---
+
+  eventOutdated(event: Pick<CalEvent, 'start_date'>): boolean {
+    return rights.eventOutdated(event);
+  }
+
+  timestepInvalid(minutes: number, event: Pick<CalEvent, 'start_date'>): boolean {
+    return rights.timestepInvalid(minutes, event);
+  }
+
+  numberOfEventRepeatsInvalid(event: CalEvent): boolean {
+    return rights.numberOfEventRepeatsInvalid(event);
+  }
+
+  eventRepeatExpiryDateInvalid(event: CalEvent): boolean {
+    return rights.eventRepeatExpiryDateInvalid(event);
+  }
+
+  getNumOfAttendees(event: Pick<CalEvent, 'registration'>): number {
+    return rights.getNumOfAttendees(event);
+  }
+
+  pushOrReplace<T>(list: T[], key: keyof T, item: T): void {
+    rights.pushOrReplace(list, key, item);
+  }
+
+  sortNumberAsc(a: number, b: number): number {
+    return rights.sortNumberAsc(a, b);
+  }
+
+  // --- views and time ---
+
+  getTimeRange(cal: Calendar): time.TimeRange {
+    return time.getTimeRange(cal);
+  }
+
+  eventOverlaps(event: Pick<CalEvent, 'start_date' | 'end_date'>, cal: Calendar): boolean {
+    return time.eventOverlaps(event, cal);
+  }
+
+  plannerViewActive(cal: Calendar): boolean {
+    return time.plannerViewActive(cal);
+  }
+
+  /** The interval's name in the calendar language; "" for no repetition. */
+  getRepeatIntervalName(interval: RepeatInterval): string {
+    if (interval === RepeatInterval.never) return '';
+    const key = repeatIntervalLabelKeys[interval];
+    if (key === undefined) throw new Error('Missing repeat interval in switch statement');
+    return this.lang.get(key);
+  }
+
+  // --- colours and day styles ---
+
+  getEventTextColor(event: Pick<CalEvent, 'subCalendars'>, cal: Calendar): string {
+    return colours.getEventTextColor(event, cal);
+  }
+
+  getContrastTextForMultipleColors(colors: string[]): string {
+    return colours.getContrastTextForMultipleColors(colors);
+  }
+
+  getSubCalColor(id: number, cal: Calendar): string {
+    return colours.getSubCalColor(id, cal);
+  }
+
+  getEventBgClass(event: Pick<CalEvent, 'subCalendars'>, cal: Calendar): string {
+    return this.display.getEventBgClass(event, cal);
+  }
+
+  clearBgColorData(): void {
+    this.display.clearBgColorData();
+  }
+
+  setCurrentDayBgClasses(cal: Calendar): void {
+    this.display.setCurrentDayBgClasses(cal);
+  }
+
+  // --- printing ---
+
+  printView(cal: Calendar): void {
+    this.printing.printView(cal);
+  }
+
+  printViewWithCanvas(cal: Calendar): void {
+    this.printing.printViewWithCanvas(cal);
+  }
+
+  printList(cal: Calendar): void {
+    this.printing.printList(cal);
+  }
+
+  printEvent(event: Pick<CalEvent, 'id'>, cal: Calendar): void {
+    this.printing.printEvent(event, cal);
+  }
+
+  // --- per-calendar settings ---
+
+  setLocalStorageAttr(capabilityId: string, attr: string, value: unknown): void {
+    this.settings.setLocalStorageAttr(capabilityId, attr, value);
+  }
+
+  getLocalStorageAttr(capabilityId: string, attr: string): unknown {
+    return this.settings.getLocalStorageAttr(capabilityId, attr);
+  }
+
+  setFileStorageAttr(
+    capabilityId: string,
+    attr: string,
+    value: unknown,
+    callback?: ApiCallback<null>,
+  ): void {
+    this.settings.setFileStorageAttr(capabilityId, attr, value, callback);
+  }
+
+  getFileStorageAttr(capabilityId: string, attr: string, callback?: ApiCallback<unknown>): void {
+    this.settings.getFileStorageAttr(capabilityId, attr, callback);
+  }
+
+  /** The remembered password digest of the calendar, null when none is remembered. */
+  getPasswordAttr(capabilityId: string): Promise<string | null> {
+    return this.settings.getPasswordAttr(capabilityId);
+  }
+
+  /** Remembers the digest in protected storage; null or "" forgets it. */
+  setPasswordAttr(capabilityId: string, digest: string | null): Promise<boolean> {
+    return this.settings.setPasswordAttr(capabilityId, digest);
+  }
+
+  updateCalSettingsByAttr<T extends { id: string }>(
+    newEntry: T,
+    list: readonly T[] | null,
+    id: string,
+    attr: string,
+    value: unknown,
+  ): T[] {
+    return this.settings.updateCalSettingsByAttr(newEntry, list as never, id, attr, value) as T[];
   }
 }
