@@ -87,6 +87,9 @@ export class SchedulerKit {
   private viewDate = startOfDay(new Date());
   private geometry: Geometry | null = null;
   private drawQueued = false;
+  private dataScrollTop = 0;
+  private dataScrollLeft = 0;
+  private headScrollLeft = 0;
   private teardown: (() => void)[] = [];
   private drag: DragController | null = null;
 
@@ -107,6 +110,7 @@ export class SchedulerKit {
     this.headEl = el.children[1] as HTMLElement;
     this.stripEl = el.children[2] as HTMLElement;
     this.dataEl = el.children[3] as HTMLElement;
+    this.dataScrollTop = this.dataScrollLeft = this.headScrollLeft = 0;
     this.drag = new DragController(this.host());
     this.teardown.push(this.drag.listen(el));
     this.listen(el);
@@ -130,9 +134,13 @@ export class SchedulerKit {
     const changed = view !== this.viewName;
     this.viewName = view;
     this.viewDate = day;
+    // Scroll positions are known from scroll events; writing one forces a layout, so only
+    // when it has to change.
     if (changed && this.dataEl) {
-      this.dataEl.scrollTop = 0;
-      this.dataEl.scrollLeft = 0;
+      if (this.dataScrollTop) this.dataEl.scrollTop = 0;
+      if (this.dataScrollLeft) this.dataEl.scrollLeft = 0;
+      this.dataScrollTop = 0;
+      this.dataScrollLeft = 0;
     }
     this.redraw();
   }
@@ -187,7 +195,11 @@ export class SchedulerKit {
     this.dataEl!.className = `${C.data} kit-data--${view.kind}`;
     this.dataEl!.innerHTML = result.data;
     this.geometry = result.geo;
-    if (view.kind === 'timeline') this.headEl!.scrollLeft = this.dataEl!.scrollLeft;
+    const headLeft = view.kind === 'timeline' ? this.dataScrollLeft : 0;
+    if (headLeft !== this.headScrollLeft) {
+      this.headEl!.scrollLeft = headLeft;
+      this.headScrollLeft = headLeft;
+    }
     this.fire('dataDrawn');
   }
 
@@ -595,7 +607,12 @@ export class SchedulerKit {
       if (!to || !this.tooltipFor.contains(to)) this.hideTooltip();
     };
     const onScroll = (): void => {
-      if (this.geometry?.kind === 'timeline') this.headEl!.scrollLeft = this.dataEl!.scrollLeft;
+      this.dataScrollTop = this.dataEl!.scrollTop;
+      this.dataScrollLeft = this.dataEl!.scrollLeft;
+      if (this.geometry?.kind === 'timeline') {
+        this.headEl!.scrollLeft = this.dataScrollLeft;
+        this.headScrollLeft = this.dataScrollLeft;
+      }
     };
     el.addEventListener('mousedown', onDown, true);
     el.addEventListener('click', onClick);
