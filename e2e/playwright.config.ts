@@ -36,8 +36,10 @@ export default defineConfig({
       ],
     },
   },
+  // The stand-in calendar server serves the built client and its API from one origin, with a
+  // fresh in-memory database and its test hooks; the demo links go to dist/e2e/demo.json.
   webServer: {
-    command: `node e2e/static-server.mjs dist/e2e/browser ${port}`,
+    command: `npx tsx server/src/main.ts --port ${port} --db :memory: --test --static dist/e2e/browser --demo-json dist/e2e/demo.json`,
     cwd: '..',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
