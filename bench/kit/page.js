@@ -100,12 +100,14 @@
       );
     }
     kit.load(kitEvents);
+    kit.attach('beforeDrag', () => void (window.dragsStarted = (window.dragsStarted ?? 0) + 1));
     kit.init(host, dayOf(sc.date), view);
     return kit;
   }
 
   async function ours(sc, runs, steps) {
-    const out = { first: [], redraw: [], drag: [], elements: 0 };
+    const out = { first: [], redraw: [], drag: [], elements: 0, drags: 0 };
+    window.dragsStarted = 0;
     for (let r = 0; r < runs; r++) {
       let kit;
       out.first.push(await timed(() => (kit = oursStart(sc))));
@@ -132,6 +134,7 @@
         )),
       );
     }
+    out.drags = window.dragsStarted;
     return out;
   }
 
@@ -151,6 +154,8 @@
       events,
       editable: true,
       height: '800px',
+      eventDragStart: () => (window.dragsStarted = (window.dragsStarted ?? 0) + 1),
+      eventResizeStart: () => (window.dragsStarted = (window.dragsStarted ?? 0) + 1),
       firstDay: 1,
       headerToolbar: { start: '', center: '', end: '' },
       slotMinTime: '07:00',
@@ -182,7 +187,8 @@
   }
 
   async function peer(sc, runs, steps) {
-    const out = { first: [], redraw: [], drag: [], elements: 0 };
+    const out = { first: [], redraw: [], drag: [], elements: 0, drags: 0 };
+    window.dragsStarted = 0;
     for (let r = 0; r < runs; r++) {
       let ec;
       out.first.push(await timed(() => (ec = peerStart(sc))));
@@ -213,6 +219,7 @@
       );
       window.Peer.destroyCalendar(ec);
     }
+    out.drags = window.dragsStarted;
     return out;
   }
 

@@ -75,6 +75,13 @@ try {
       peer: result.peer.elements,
       ratio: NaN,
     });
+    rows.push({
+      view: sc.name,
+      measure: 'drags started',
+      ours: result.ours.drags,
+      peer: result.peer.drags,
+      ratio: NaN,
+    });
   }
 } finally {
   await browser.close();
@@ -94,7 +101,7 @@ console.log(
   ].join(' '),
 );
 for (const r of rows) {
-  const count = r.measure === 'event elements drawn';
+  const count = r.measure === 'event elements drawn' || r.measure === 'drags started';
   console.log(
     [
       r.view.padEnd(46),
