@@ -1,7 +1,9 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 
 import { ApiResponse } from './api-response';
+import { CalendarService } from './calendar-service/calendar.service';
 import { Language, ResponseStatus } from './enums';
 import { EventService } from './event.service';
 import { CATALOG_LOADERS, LangService } from './lang.service';
@@ -11,7 +13,11 @@ import { Shortcut } from './shortcut';
 import { testCatalogLoaders } from './testing/test-catalogs';
 import { NotificationOverlay } from './widgets/notification-overlay/notification-overlay.component';
 
+@Component({ template: '' })
+class Blank {}
+
 describe('NotificationService with its dialog', () => {
+  const calendar = { dark: false, isDarkMode: () => calendar.dark };
   let fixture: ComponentFixture<NotificationOverlay>;
   let notification: NotificationService;
   let eventService: EventService;
@@ -19,7 +25,11 @@ describe('NotificationService with its dialog', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: CATALOG_LOADERS, useValue: testCatalogLoaders }],
+      providers: [
+        provideRouter([{ path: '**', component: Blank }]),
+        { provide: CATALOG_LOADERS, useValue: testCatalogLoaders },
+        { provide: CalendarService, useValue: calendar },
+      ],
     });
     lang = TestBed.inject(LangService);
     // Calendar and booking German, app English: each dialog must pick its own selection.
@@ -32,7 +42,10 @@ describe('NotificationService with its dialog', () => {
     fixture.detectChanges();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    calendar.dark = false;
+  });
 
   function el(): HTMLElement {
     fixture.detectChanges();
@@ -289,5 +302,16 @@ describe('NotificationService with its dialog', () => {
       'Missing lang declaration for id: noSuchKey',
     );
     expect(shown().open).toBe(false);
+  });
+
+  it.each([
+    ['a calendar page in dark mode', '/abc', true, true],
+    ['a calendar page in light mode', '/abc', false, false],
+    ['a booking page with nothing loaded', '/b/tok/1', true, false],
+  ])('is dark on %s as the page is', async (_name, url, calendarDark, dark) => {
+    calendar.dark = calendarDark;
+    await TestBed.inject(Router).navigateByUrl(url);
+    notification.confirm('deleteEvent', () => undefined);
+    expect(el().querySelector('.noti-box')!.classList.contains('noti-box--darkmode')).toBe(dark);
   });
 });

@@ -8,6 +8,7 @@ import { UploadOverlay } from '../editor/upload-overlay/upload-overlay.component
 import { AppLayoutService } from './app-layout.service';
 import { NotificationService } from './notification.service';
 import { NotificationOverlay } from './widgets/notification-overlay/notification-overlay.component';
+import { CalendarService } from './calendar-service/calendar.service';
 
 /** The app shell: frames every routed page and hosts the app-wide overlays. */
 @Component({
@@ -18,8 +19,7 @@ import { NotificationOverlay } from './widgets/notification-overlay/notification
 })
 export class Root {
   protected readonly appLayout = inject(AppLayoutService);
-  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
-  protected readonly calendar = { isDarkMode: (): boolean => false };
+  protected readonly calendar = inject(CalendarService);
 
   /** The router address after the last completed navigation. */
   currRoute = '';

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
+import { CalendarService } from '../../core/calendar-service/calendar.service';
 
 /**
  * The full-screen progress screen of a running file upload. The upload button drives the bar,
@@ -18,8 +19,7 @@ import { OverlayType } from '../../core/overlay-type';
 export class UploadOverlay implements OnDestroy {
   protected readonly lang = inject(LangService);
   private readonly eventService = inject(EventService);
-  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
-  protected readonly calendar = { isDarkMode: (): boolean => false };
+  private readonly calendar = inject(CalendarService);
 
   isOpen = false;
   private readonly subscription: Subscription;

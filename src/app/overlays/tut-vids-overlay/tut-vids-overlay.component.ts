@@ -5,6 +5,7 @@ import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
 import { Shortcut } from '../../core/shortcut';
+import { CalendarService } from '../../core/calendar-service/calendar.service';
 
 /**
  * The tutorial videos box, hosted by the app root. Placeholder until the tutorial tiles are
@@ -18,8 +19,7 @@ import { Shortcut } from '../../core/shortcut';
 export class TutVidsOverlay implements OnDestroy {
   protected readonly lang = inject(LangService);
   private readonly eventService = inject(EventService);
-  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
-  protected readonly calendar = { isDarkMode: (): boolean => false };
+  private readonly calendar = inject(CalendarService);
 
   isOpen = false;
   private readonly subscriptions = new Subscription();

@@ -9,6 +9,7 @@ import { OverlayType } from '../../overlay-type';
 import { RoutingService } from '../../routing.service';
 import { Shortcut } from '../../shortcut';
 import { BookingDarkModeSource, dialogDarkMode } from './dialog-dark-mode';
+import { CalendarService } from '../../calendar-service/calendar.service';
 
 /** The app-wide message dialog; shows the request of `openNotiOverlay$` and fires the answer. */
 @Component({
@@ -20,10 +21,7 @@ import { BookingDarkModeSource, dialogDarkMode } from './dialog-dark-mode';
 export class NotificationOverlay implements OnDestroy {
   private readonly eventService = inject(EventService);
   private readonly routingService = inject(RoutingService);
-  // DARK-MODE-PENDING: the calendar service's dark-mode flag is not there yet.
-  protected readonly calendar = { isDarkMode: (): boolean => false };
-
-  protected readonly NotiOverlayType = NotiOverlayType;
+  private readonly calendar = inject(CalendarService);
 
   isOpen = false;
   notiType: NotiOverlayType = NotiOverlayType.alert;
@@ -51,6 +49,14 @@ export class NotificationOverlay implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+  }
+
+  get isAlert(): boolean {
+    return this.notiType === NotiOverlayType.alert;
+  }
+
+  get isInput(): boolean {
+    return this.notiType === NotiOverlayType.input;
   }
 
   get isDarkMode(): boolean {
