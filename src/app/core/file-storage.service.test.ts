@@ -65,6 +65,20 @@ describe('FileStorageService in the phone app', () => {
     expect(got).toEqual([new ApiResponse(ResponseStatus.ok, 'dashboard')]);
   });
 
+  it('keeps the order of calls made around device ready', async () => {
+    vi.useFakeTimers();
+    const shell = new FakePhoneShell();
+    const { files, eventService } = setup(shell, false);
+    const { got, cb } = answers();
+    files.set('lastViewVisitedByApp', 'abc123');
+    await vi.advanceTimersByTimeAsync(5);
+    eventService.appDeviceReady();
+    // Issued after the write, before the write's next test for device ready.
+    files.get('lastViewVisitedByApp', cb);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(got).toEqual([new ApiResponse(ResponseStatus.ok, 'abc123')]);
+  });
+
   it("writes the JSON text to the key's file and reads it back", async () => {
     const shell = new FakePhoneShell();
     const { files } = setup(shell);

@@ -32,11 +32,13 @@ export class FileStorageService implements OnDestroy {
   private readonly eventService = inject(EventService);
   private readonly zone = inject(NgZone);
   private readonly queues = new Map<string, Promise<void>>();
-  private readonly polls = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waiting: (() => void)[] = [];
+  private poll: ReturnType<typeof setTimeout> | null = null;
 
   ngOnDestroy(): void {
-    this.polls.forEach((t) => clearTimeout(t));
-    this.polls.clear();
+    if (this.poll !== null) clearTimeout(this.poll);
+    this.poll = null;
+    this.waiting.length = 0;
   }
 
   /** Writes the JSON text of `value` to the key's file; answers ok or error, data null. */
@@ -90,18 +92,36 @@ export class FileStorageService implements OnDestroy {
     });
   }
 
-  /** Runs `fn` once the phone shell is ready; never on the web. */
+  /**
+   * Runs `fn` once the phone shell is ready; never on the web. Calls made while others still
+   * wait run after those, so the order of the calls is the order of the key's queue.
+   */
   private whenReady(fn: () => void): void {
     if (!this.eventService.isPhoneApp()) return;
-    if (this.eventService.isDeviceReady()) {
+    if (this.eventService.isDeviceReady() && this.waiting.length === 0) {
       fn();
       return;
     }
-    const poll = setTimeout(() => {
-      this.polls.delete(poll);
-      this.whenReady(fn);
-    }, deviceReadyPoll);
-    this.polls.add(poll);
+    this.waiting.push(fn);
+    this.poll ??= setTimeout(() => this.runWaiting(), deviceReadyPoll);
+  }
+
+  private runWaiting(): void {
+    this.poll = null;
+    if (!this.eventService.isDeviceReady()) {
+      this.poll = setTimeout(() => this.runWaiting(), deviceReadyPoll);
+      return;
+    }
+    for (const fn of this.waiting.splice(0)) {
+      try {
+        fn();
+      } catch (error) {
+        // A call's programming error must not keep the calls after it from running.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   private check<T>(key: string, callback?: ApiCallback<T>): void {

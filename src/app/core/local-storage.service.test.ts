@@ -102,6 +102,29 @@ describe('LocalStorageService when the device refuses storage', () => {
     expect(error).toHaveBeenCalled();
     expect(lss.get('getEventsApiOffline')).toEqual(['old']);
   });
+
+  it('still reads what it holds when nothing more fits, not even the test key', () => {
+    const lss = service();
+    lss.set('calendars', [{ id: 'cap', darkMode: true }]);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(lss.isAvailable()).toBe(true);
+    expect(lss.get('calendars')).toEqual([{ id: 'cap', darkMode: true }]);
+    expect(() => lss.set('calendars', [])).not.toThrow();
+    expect(error).toHaveBeenCalled();
+    expect(() => lss.set('calendar', [])).toThrow(localStorageNotRegistered);
+  });
+
+  it('is unavailable when it refuses every write and holds nothing (a storage of size 0)', () => {
+    const lss = service();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(lss.isAvailable()).toBe(false);
+    expect(lss.get('calendars')).toBeUndefined();
+  });
 });
 
 describe('LocalStorageService temporary values', () => {

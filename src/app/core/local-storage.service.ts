@@ -37,6 +37,14 @@ export function hasStorageType(value: unknown, type: StorageValueType): boolean 
   return type === 'object' ? typeof value === 'object' : typeof value !== 'object';
 }
 
+/** Whether a storage write failed only because the storage is full. */
+function isQuotaExceeded(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
+}
+
 /**
  * JSON values in the browser's persistent storage under a fixed list of keys, and the
  * in-memory temporary values that parts hand to each other.
@@ -46,16 +54,19 @@ export class LocalStorageService {
   private readonly doc = inject(DOCUMENT);
   private readonly temp: TempValues = { eventForLightbox: {} as LightboxTarget };
 
-  /** True when writing and then removing the key "test" succeeds. */
+  /**
+   * True when writing and then removing the key "test" succeeds. A storage that is merely full
+   * still counts: its values stay readable and a smaller value may still replace a larger one.
+   */
   isAvailable(): boolean {
+    const storage = this.storage();
+    if (!storage) return false;
     try {
-      const storage = this.storage();
-      if (!storage) return false;
       storage.setItem('test', 'test');
       storage.removeItem('test');
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      return isQuotaExceeded(error) && storage.length > 0;
     }
   }
 
