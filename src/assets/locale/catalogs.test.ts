@@ -192,7 +192,8 @@ const exactTexts: [string, Lang, string][] = [
 describe('text catalogs', () => {
   it('hold the same keys in the same order', () => {
     expect(Object.keys(en)).toEqual(Object.keys(de));
-    expect(Object.keys(de)).toHaveLength(795);
+    // The 795 keys of the design plus the start-up failure notice.
+    expect(Object.keys(de)).toHaveLength(796);
   });
 
   it('pass the check that non-production builds run at start', async () => {

@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 
 import { environment } from '../../../environments/environment';
 import { ApiCallback } from '../api-response';
@@ -31,6 +33,9 @@ import * as rights from './calendar-rights';
 import { CalendarSettings } from './calendar-settings';
 import * as time from './calendar-time';
 
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
 /**
  * The calendar on the server and the rules around it, for every part of the app. The work
  * is done in the files beside this one; this class is the one injected face of them.
@@ -43,7 +48,8 @@ export class CalendarService {
   private readonly timezoneService = inject(TimezoneService);
 
   private readonly eventService = inject(EventService);
-  private readonly lang = inject(LangService);
+  // Looked up when first needed: the catalogs need not load for the server operations.
+  private readonly injector = inject(Injector);
   private readonly display = inject(CalendarDisplay);
   private readonly printing = inject(CalendarPrinting);
   private readonly settings = inject(CalendarSettings);
@@ -266,11 +272,24 @@ export class CalendarService {
   // --- validity and counts ---
 
   eventOutdated(event: Pick<CalEvent, 'start_date'>): boolean {
-    return rights.eventOutdated(event);
+    return rights.eventOutdated(event, this.zoneNow());
   }
 
   timestepInvalid(minutes: number, event: Pick<CalEvent, 'start_date'>): boolean {
-    return rights.timestepInvalid(minutes, event);
+    return rights.timestepInvalid(minutes, event, this.zoneNow());
+  }
+
+  /**
+   * The present time as the wall clock of the active zone, the clock the event times are
+   * given in; it differs from the device's clock when the visitor chose another zone.
+   */
+  private zoneNow(): dayjs.Dayjs {
+    try {
+      return dayjs(dayjs().tz(this.timezoneService.get()).format('YYYY-MM-DD HH:mm:ss'));
+    } catch {
+      // A zone name the date library does not know: the device's clock is the best guess.
+      return dayjs();
+    }
   }
 
   numberOfEventRepeatsInvalid(event: CalEvent): boolean {
@@ -312,7 +331,7 @@ export class CalendarService {
     if (interval === RepeatInterval.never) return '';
     const key = repeatIntervalLabelKeys[interval];
     if (key === undefined) throw new Error('Missing repeat interval in switch statement');
-    return this.lang.get(key);
+    return this.injector.get(LangService).get(key);
   }
 
   // --- colours and day styles ---

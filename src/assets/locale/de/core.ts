@@ -7,6 +7,8 @@ export const core: Record<string, string> = {
   notiOverlayAbortBtn: 'Abbrechen',
   windowOpenBlockedInfo:
     'Ihr Browser hat das Öffnen eines neuen Fensters (Popup) blockiert. Mit der Suchanfrage "Popup aktivieren [Name ihres Browsers]" können Sie über ihre Suchmaschine (z.B. Google) eine Anleitung zur Fehlerbehebung finden.',
+  appStartFailedInfo:
+    'Die App konnte nicht gestartet werden. Bitte aktualisieren Sie die App oder installieren Sie sie neu.',
   requestSpamInfo:
     'Diese Anfrage wurde blockiert, da von Ihrer IP-Adresse zu viele Anfragen gesendet wurden.',
 

@@ -7,6 +7,7 @@ export const core: Record<string, string> = {
   notiOverlayAbortBtn: 'Cancel',
   windowOpenBlockedInfo:
     'Your browser has blocked the opening of a new window (popup). With the search query "enable popup [name of your browser]" you can find troubleshooting instructions via your search engine (e.g. Google).',
+  appStartFailedInfo: 'The app could not be started. Please update or reinstall the app.',
   requestSpamInfo:
     'This request was blocked because too many requests were sent from your IP address.',
 
