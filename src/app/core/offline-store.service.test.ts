@@ -148,6 +148,37 @@ describe('OfflineStoreService event ranges', () => {
     expect(ids(store.getOfflineEvents('cal2', all.startDate, all.endDate))).toEqual(['other']);
   });
 
+  it('keeps the events of the neighbouring ranges that only touch the loaded one', () => {
+    const { store } = setup();
+    const sunday = ev('sun', '2025-01-12 00:00:00', '2025-01-13 00:00:00', { wholeDay: true });
+    const monday = ev('mon', '2025-01-20 00:00:00', '2025-01-21 00:00:00', { wholeDay: true });
+    store.update(eventsApi, cal1Week2, [sunday]);
+    store.update(eventsApi, range('cal1', '2025-01-20 00:00:00', '2025-01-27 00:00:00'), [monday]);
+    // The server answers a range without the events that merely touch its ends.
+    store.update(eventsApi, cal1Week3, [ev('w3', '2025-01-15 10:00:00', '2025-01-15 11:00:00')]);
+    const all = range('x', '2000-01-01 00:00:00', '2100-01-01 00:00:00').data;
+    expect(ids(store.getOfflineEvents('cal1', all.startDate, all.endDate)).sort()).toEqual([
+      'mon',
+      'sun',
+      'w3',
+    ]);
+  });
+
+  it('keeps one copy of an answered event that was cached with another range', () => {
+    const { store, storage } = setup();
+    store.update(eventsApi, range('cal1', '2025-01-20 00:00:00', '2025-01-27 00:00:00'), [
+      ev('mon', '2025-01-20 00:00:00', '2025-01-21 00:00:00'),
+      ev('moved', '2025-01-22 10:00:00', '2025-01-22 11:00:00'),
+    ]);
+    store.update(eventsApi, cal1Week3, [
+      ev('mon', '2025-01-20 00:00:00', '2025-01-21 00:00:00'),
+      ev('moved', '2025-01-15 10:00:00', '2025-01-15 11:00:00'),
+    ]);
+    const cached = storage.get<CalEvent[]>('getEventsApiOffline')!;
+    expect(ids(cached)).toEqual(['mon', 'moved']);
+    expect(cached[1].start_date).toBe('2025-01-15 10:00:00');
+  });
+
   it('keeps each event once when the same range loads twice', () => {
     const { store, storage } = setup();
     const answer = () => [ev('a', '2025-01-14 10:00:00', '2025-01-14 11:00:00')];

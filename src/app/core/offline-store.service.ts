@@ -52,6 +52,15 @@ export function overlapsSpan(
   return start <= event.end_date && end >= event.start_date;
 }
 
+/**
+ * Whether the server had to answer the event for a range: range ends are exclusive there, so
+ * an event that only touches an end (a whole-day event of the next Monday) comes with the
+ * neighbouring range only.
+ */
+function withinRange(event: Pick<CalEvent, 'start_date' | 'end_date'>, start: string, end: string) {
+  return start < event.end_date && end > event.start_date;
+}
+
 function withoutMarker<T extends Marked>(entry: T): Omit<T, 'accessMarker'> {
   const copy = { ...entry };
   delete copy.accessMarker;
@@ -109,11 +118,19 @@ export class OfflineStoreService {
         if (!Array.isArray(answer)) return;
         const start = fieldOf(request.data, 'startDate');
         const end = fieldOf(request.data, 'endDate');
-        const list = this.read<CachedEvent>('getEventsApiOffline').filter(
-          (e) => !(e.setOfflineByCal === capabilityId && overlapsSpan(e, start, end)),
+        const events = (answer as unknown[]).filter(
+          (e): e is CalEvent => e !== null && typeof e === 'object',
         );
-        for (const event of answer as CalEvent[]) {
-          if (event === null || typeof event !== 'object') continue;
+        // Replaced: what the answer had to hold, and older copies of what it holds.
+        const answered = new Set(events.map((e) => String(e.id)));
+        const list = this.read<CachedEvent>('getEventsApiOffline').filter(
+          (e) =>
+            !(
+              e.setOfflineByCal === capabilityId &&
+              (withinRange(e, start, end) || answered.has(String(e.id)))
+            ),
+        );
+        for (const event of events) {
           list.push({ ...this.stamp(event, capabilityId), accessMarker: marker });
         }
         this.localStorage.set('getEventsApiOffline', this.cutToSize(list));
