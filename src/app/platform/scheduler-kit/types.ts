@@ -121,8 +121,9 @@ export interface KitTemplates {
   hourLabel(date: Date): string;
   /** Tooltip markup; an empty text shows no tooltip. */
   tooltip(start: Date, end: Date, event: KitEvent): string;
-  /** Row-label cell: its classes and its markup (timelines). */
+  /** Classes of a timeline row-label cell. */
   rowLabelClass(section: KitSection): string;
+  /** Label of a section: a timeline row label and a units column head. */
   rowLabel(section: KitSection): string;
   /** Column head of a timeline day. */
   timelineHead(date: Date): string;
