@@ -129,8 +129,8 @@ export function getAvailableSubCalIds(cal: RightsCal): number[] {
   return cal.subCalendars.map((s) => s.id).filter((id) => !cal.hiddenSubCals.includes(id));
 }
 
-// Validity of event input. Event times are wall-clock texts of the active zone; `now` is the
-// same wall clock.
+// Validity of event input. Event times are wall-clock texts of the active zone; callers pass
+// `now` as the same wall clock (the device's own clock is only the default).
 
 export function eventOutdated(event: Pick<CalEvent, 'start_date'>, now = dayjs()): boolean {
   return dayjs(event.start_date).isBefore(now);
