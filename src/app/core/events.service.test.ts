@@ -317,6 +317,29 @@ describe('setDisplaySize', () => {
     });
   });
 
+  it('gives every one of the sixteen sizes its value at size huge', () => {
+    const cal = calendar({ eventDisplaySize: EventDisplaySize.huge });
+    service.setDisplaySize(cal);
+    expect(cal).toMatchObject({
+      fontSizeEventText: 21,
+      fontSizeEventHeader: 21,
+      barHeight: 42,
+      lineHeightEventBarTextWholeDay: 35,
+      fontSizeEventBarTextWholeDay: 21,
+      fontSizeEventBarText: 14,
+      yearViewEventHeight: 33.25,
+      yearViewEventTextHeight: 33.25,
+      yearViewEventTextFontSize: 21,
+      yearViewEventRowHeight: 33.25,
+      listViewHeadlineFontSize: 26,
+      listViewItemHeadFontSize: 22,
+      listViewItemRowFontSize: 20,
+      listViewItemRowIconFontSize: 26,
+      listViewItemPadding: 16,
+      listViewItemMargBtm: 16,
+    });
+  });
+
   it('goes back to normal from a bigger size, and takes an unknown size as normal', () => {
     const cal = calendar({ eventDisplaySize: EventDisplaySize.huge });
     service.setDisplaySize(cal);

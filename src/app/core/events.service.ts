@@ -11,7 +11,7 @@ import {
 } from '../platform/scheduler-kit';
 import { EventRemoval } from './bus-payloads';
 import { CalEvent } from './cal-event.model';
-import { CalDisplaySizes, Calendar } from './calendar.model';
+import { CalDisplaySizes, Calendar, normalDisplaySizes } from './calendar.model';
 import { evByAddOnly } from './calendar-service/calendar-rights';
 import { getTimeRange } from './calendar-service/calendar-time';
 import { EventDisplaySize, SeriesEdit } from './enums';
@@ -36,27 +36,15 @@ const sizeSteps: Record<EventDisplaySize, { factor: number; add: number }> = {
   [EventDisplaySize.huge]: { factor: 1.75, add: 6 },
 };
 
-/** Base values at size normal; the first ten scale, the last six grow by steps. */
-const scaledSizes = {
-  fontSizeEventText: 12,
-  fontSizeEventHeader: 12,
-  barHeight: 24,
-  lineHeightEventBarTextWholeDay: 20,
-  fontSizeEventBarTextWholeDay: 12,
-  fontSizeEventBarText: 8,
-  yearViewEventHeight: 19,
-  yearViewEventTextHeight: 19,
-  yearViewEventTextFontSize: 12,
-  yearViewEventRowHeight: 19,
-} as const;
-const steppedSizes = {
-  listViewHeadlineFontSize: 20,
-  listViewItemHeadFontSize: 16,
-  listViewItemRowFontSize: 14,
-  listViewItemRowIconFontSize: 20,
-  listViewItemPadding: 10,
-  listViewItemMargBtm: 10,
-} as const;
+/** The list-view sizes grow by steps from their value at size normal; all others scale. */
+const steppedSizes = new Set<keyof CalDisplaySizes>([
+  'listViewHeadlineFontSize',
+  'listViewItemHeadFontSize',
+  'listViewItemRowFontSize',
+  'listViewItemRowIconFontSize',
+  'listViewItemPadding',
+  'listViewItemMargBtm',
+]);
 
 /** Local wall-clock time of a "YYYY-MM-DD HH:mm:ss" text (a Date is taken as it is). */
 function toDate(value: string | Date): Date {
@@ -186,11 +174,9 @@ export class EventsService {
     // A size that isn't one of the four (none stored yet) is the default, normal.
     const step = sizeSteps[cal.eventDisplaySize] ?? sizeSteps[EventDisplaySize.normal];
     const sizes = cal as CalDisplaySizes;
-    for (const [field, base] of Object.entries(scaledSizes)) {
-      sizes[field as keyof typeof scaledSizes] = base * step.factor;
-    }
-    for (const [field, base] of Object.entries(steppedSizes)) {
-      sizes[field as keyof typeof steppedSizes] = base + step.add;
+    for (const field of Object.keys(normalDisplaySizes) as (keyof CalDisplaySizes)[]) {
+      const base = normalDisplaySizes[field];
+      sizes[field] = steppedSizes.has(field) ? base + step.add : base * step.factor;
     }
   }
 

@@ -17,6 +17,7 @@ describe('LoadingOverlay', () => {
   let alert: ReturnType<typeof vi.fn>;
   let storageAvailable: boolean;
   let phoneApp: boolean;
+  let dark: boolean;
   let eventService: {
     overlayAdded: ReturnType<typeof vi.fn>;
     overlayRemoved: ReturnType<typeof vi.fn>;
@@ -41,6 +42,7 @@ describe('LoadingOverlay', () => {
     alert = vi.fn();
     storageAvailable = true;
     phoneApp = false;
+    dark = false;
     goToDashboard = vi.fn();
     eventService = { overlayAdded: vi.fn(), overlayRemoved: vi.fn(), isPhoneApp: () => phoneApp };
     TestBed.configureTestingModule({
@@ -51,7 +53,7 @@ describe('LoadingOverlay', () => {
         { provide: CredentialStore, useValue: { canRemember: () => true } },
         { provide: LangService, useValue: { get: (key: string) => `[${key}]` } },
         { provide: EventService, useValue: eventService },
-        { provide: CalendarService, useValue: { isDarkMode: () => false } },
+        { provide: CalendarService, useValue: { isDarkMode: () => dark } },
         { provide: RoutingService, useValue: { goToDashboard } },
         {
           provide: ActivatedRoute,
@@ -154,5 +156,64 @@ describe('LoadingOverlay', () => {
     create('password');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.activeElement?.id).toBe('loading-overlay-pw-input');
+  });
+
+  // The host shows through only the veil of mode "loading"; dark mode darkens every face.
+  it.each<[LoadingOverlayMode, boolean, string]>([
+    ['loading', false, 'rgba(255, 255, 255, 0.6)'],
+    ['loading', true, 'rgba(18, 18, 18, 0.6)'],
+    ['print', false, 'rgb(255, 255, 255)'],
+    ['print', true, 'rgb(18, 18, 18)'],
+    ['error', false, 'rgb(255, 255, 255)'],
+    ['password', true, 'rgb(18, 18, 18)'],
+  ])('mode %s in dark mode %s has the background %s', (mode, darkMode, background) => {
+    dark = darkMode;
+    create(mode);
+    const face = el().querySelector<HTMLElement>('.loading-overlay')!;
+    expect(getComputedStyle(face).backgroundColor).toBe(background);
+    if (darkMode) expect(getComputedStyle(face).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('lets a message taller than the screen scroll from its top, and centres it again', async () => {
+    vi.useFakeTimers();
+    try {
+      create('error', 'A very long message');
+      const inner = el().querySelector<HTMLElement>('#loading-overlay-inner-content-box')!;
+      const content = el().querySelector<HTMLElement>('#loading-overlay-content-box')!;
+      Object.defineProperty(inner, 'clientHeight', { configurable: true, value: 300 });
+      const contentHeight = (px: number) =>
+        Object.defineProperty(content, 'scrollHeight', { configurable: true, value: px });
+      const aligned = () => {
+        vi.advanceTimersByTime(100);
+        fixture.detectChanges();
+        return getComputedStyle(inner).justifyContent;
+      };
+
+      const text = el().querySelector<HTMLElement>('.loading-overlay-text')!;
+      expect(getComputedStyle(text).wordBreak).toBe('break-all');
+
+      contentHeight(200);
+      expect(aligned()).toBe('center');
+      contentHeight(500);
+      expect(aligned()).toBe('initial');
+      contentHeight(300);
+      expect(aligned()).toBe('center');
+    } finally {
+      fixture.destroy();
+      vi.useRealTimers();
+    }
+  });
+
+  it('flips the remember switch by a click on it', () => {
+    create('password');
+    const switchEl = () => el().querySelector<HTMLElement>('app-standard-switch .switch')!;
+    switchEl().click();
+    fixture.detectChanges();
+    expect(switchEl().getAttribute('aria-checked')).toBe('true');
+    overlay.password = 'pw';
+    overlay.providePassword();
+    fixture.detectChanges();
+    expect(sent).toEqual([{ rememberPassword: true, password: 'pw' }]);
+    expect(switchEl().getAttribute('aria-checked')).toBe('false');
   });
 });
