@@ -59,4 +59,25 @@ describe('CalendarDisplay', () => {
     display.clearBgColorData();
     expect(document.getElementById('scheduler-dynamic-css')!.textContent).toBe('');
   });
+
+  it("paints today's month and timeline cells in light and dark mode", () => {
+    display.setCurrentDayBgClasses({
+      color: { currentDay: 'aabbcc', currentDayDarkmode: '112233' },
+    } as never);
+    document.body.innerHTML =
+      '<div class="kit-month-cell todayTableCell" id="m"><div class="kit-month-day" id="mh"></div></div>' +
+      '<div class="kit-month-cell todayTableCell--darkmode" id="d"><div class="kit-month-day" id="dh"></div></div>' +
+      '<div class="timelineBgToday" id="t"></div><div class="timelineBgToday--darkmode" id="td"></div>';
+    const style = (id: string) => getComputedStyle(document.getElementById(id)!);
+    expect(['m', 'mh', 't'].map((id) => style(id).backgroundColor)).toEqual(
+      Array(3).fill('rgb(170, 187, 204)'),
+    );
+    expect(['d', 'dh', 'td'].map((id) => style(id).backgroundColor)).toEqual(
+      Array(3).fill('rgb(17, 34, 51)'),
+    );
+    expect(style('dh').color).toBe('rgb(161, 161, 161)');
+    expect(style('d').borderBottom).toContain('rgb(59, 59, 59)');
+    expect(style('td').borderRight).toContain('rgb(59, 59, 59)');
+    document.body.innerHTML = '';
+  });
 });
