@@ -17,25 +17,12 @@ import {
 } from './enums';
 import { EventsService, SCHEDULER_KIT } from './events.service';
 import { TempEventToken } from './storage.model';
+import { subCalendar } from './calendar-service/sub-calendar.fixture';
 
 // The service against the real kit, mounted on a page element as the calendar view does.
 
-function sub(id: number, rights: Partial<SubCalendar> = {}): SubCalendar {
-  return {
-    id,
-    name: 'S' + id,
-    color: '#112233',
-    colorText: 'white',
-    write: true,
-    add: true,
-    details: true,
-    title: true,
-    eventTitlePlaceholder: '',
-    activePlanner: true,
-    ics: '',
-    ...rights,
-  };
-}
+const sub = (id: number, rights: Partial<SubCalendar> = {}) =>
+  subCalendar(id, { write: true, add: true, ...rights });
 
 /** A Tuesday in a Monday-first calendar: the week view shows 5 to 11 May 2025. */
 function calendar(over: Partial<Calendar> = {}): Calendar {

@@ -1,4 +1,3 @@
-import { SubCalendar } from '../calendar.model';
 import {
   backgroundRule,
   currentDayRules,
@@ -7,22 +6,9 @@ import {
   getEventTextColor,
   getSubCalColor,
 } from './calendar-colours';
+import { subCalendar } from './sub-calendar.fixture';
 
-function sub(id: number, color: string, colorText: string): SubCalendar {
-  return {
-    id,
-    name: 'S' + id,
-    color,
-    colorText,
-    write: true,
-    add: true,
-    details: true,
-    title: true,
-    eventTitlePlaceholder: '',
-    activePlanner: true,
-    ics: '',
-  };
-}
+const sub = (id: number, color: string, colorText: string) => subCalendar(id, { color, colorText });
 
 const subCalendars = [
   sub(3, '#ff0000', 'white'),

@@ -23,23 +23,9 @@ import {
   showEventDetails,
   timestepInvalid,
 } from './calendar-rights';
+import { subCalendar } from './sub-calendar.fixture';
 
-function sub(id: number, rights: Partial<SubCalendar> = {}): SubCalendar {
-  return {
-    id,
-    name: 'S' + id,
-    color: '#112233',
-    colorText: 'white',
-    write: false,
-    add: false,
-    details: true,
-    title: true,
-    eventTitlePlaceholder: '',
-    activePlanner: true,
-    ics: '',
-    ...rights,
-  };
-}
+const sub = subCalendar;
 
 // 1 write, 2 add only, 3 read only, 4 write but hides titles, 5 write+add hiding titles,
 // 6 no details

@@ -5,13 +5,14 @@ import dayjs from 'dayjs';
 
 import { environment } from '../../../environments/environment';
 import { CalEvent } from '../cal-event.model';
-import { Calendar, SubCalendar } from '../calendar.model';
+import { Calendar } from '../calendar.model';
 import { Language, RepeatInterval } from '../enums';
 import { LangService } from '../lang.service';
 import { NotificationService } from '../notification.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
 import { CalendarService } from './calendar.service';
+import { subCalendar } from './sub-calendar.fixture';
 
 // The rules as the app reaches them: through the service, with the device's stored tokens,
 // its online state, the active zone and the real catalogs.
@@ -35,22 +36,7 @@ async function setup(language: Language = Language.german) {
   };
 }
 
-function sub(id: number, rights: Partial<SubCalendar>): SubCalendar {
-  return {
-    id,
-    name: 'S' + id,
-    color: '#112233',
-    colorText: 'white',
-    write: false,
-    add: false,
-    details: true,
-    title: true,
-    eventTitlePlaceholder: '',
-    activePlanner: true,
-    ics: '',
-    ...rights,
-  };
-}
+const sub = subCalendar;
 
 // 1 writable, 2 add only.
 const cal = {
