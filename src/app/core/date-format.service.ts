@@ -1,3 +1,4 @@
+import { listSpan } from './calendar-service/calendar-time';
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
@@ -55,17 +56,6 @@ const stylePatterns: Readonly<Record<DateStyle, StylePatterns>> = {
 const clockPatterns = {
   twentyFour: { time: 'HH:mm', hourScale: 'HH:mm', timestamp: 'HH:mm:ss' },
   twelve: { time: 'hh:mm a', hourScale: 'hh a', timestamp: 'hh:mm:ss a' },
-};
-
-/** The days each list range spans: added calendar-wise, then one day taken off. */
-const listRangeSteps: Readonly<Record<ListViewDateRange, [number, dayjs.ManipulateType] | null>> = {
-  [ListViewDateRange.oneDay]: null,
-  [ListViewDateRange.oneWeek]: [1, 'week'],
-  [ListViewDateRange.twoWeeks]: [2, 'week'],
-  [ListViewDateRange.oneMonth]: [1, 'month'],
-  [ListViewDateRange.threeMonths]: [3, 'month'],
-  [ListViewDateRange.sixMonths]: [6, 'month'],
-  [ListViewDateRange.oneYear]: [1, 'year'],
 };
 
 /** The reminder choices: minutes, then the count and unit key of their label. */
@@ -264,9 +254,12 @@ export class DateFormatService {
       case CalView.planner:
         return this.format(date, this.getDayFormatString());
       case CalView.list: {
-        const step = listRangeSteps[cal.listViewOptions.dateRange];
+        const step = listSpan[cal.listViewOptions.dateRange];
         if (step === undefined) throw new Error('Missing list view date range');
-        if (step === null) return this.format(date, this.getDayFormatString());
+        if (cal.listViewOptions.dateRange === ListViewDateRange.oneDay) {
+          return this.format(date, this.getDayFormatString());
+        }
+        // The last day shown: the range's exclusive end, one day back.
         return span(date.add(step[0], step[1]).subtract(1, 'day'));
       }
       case CalView.search:

@@ -39,7 +39,9 @@ function range(start: Dayjs, end: Dayjs): TimeRange {
 }
 
 /** Lengths of the list view's periods; months and years keep the day of the month. */
-const listSpan: Record<ListViewDateRange, [number, 'day' | 'week' | 'month' | 'year']> = {
+export const listSpan: Readonly<
+  Record<ListViewDateRange, readonly [number, 'day' | 'week' | 'month' | 'year']>
+> = {
   [ListViewDateRange.oneDay]: [1, 'day'],
   [ListViewDateRange.oneWeek]: [1, 'week'],
   [ListViewDateRange.twoWeeks]: [2, 'week'],
