@@ -100,6 +100,17 @@ describe('fault injection', () => {
   });
 });
 
+describe('addresses the router cannot read', () => {
+  it.each([
+    ['a broken percent-encoding', '/api/event/%E0%A4%A?capabilityId=demo', 400],
+    ['an overlong event id', `/api/event/${'1'.repeat(150)}?capabilityId=demo`, 414],
+  ])('answers %s as JSON with a msg', async (_name, path, status) => {
+    const res = await s.app.inject({ method: 'GET', url: path });
+    expect(res.statusCode).toBe(status);
+    expect(res.json().msg).toBe('FAILURE_INVALID_REQUEST');
+  });
+});
+
 describe('reset and state hooks', () => {
   it('reseeds around a given day and answers the demo description', async () => {
     await s.app.inject({ method: 'DELETE', url: '/api/event/1?capabilityId=demo' });

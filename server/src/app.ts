@@ -1,5 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TokenStore } from './access';
@@ -35,6 +40,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: options.bodyLimit ?? 1_048_576,
     // Bodies are taken as sent: a "5" never becomes 5.
     ajv: { customOptions: { coerceTypes: false } },
+    // Addresses the router cannot read (bad percent-encoding, an overlong id) answer like the rest.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(error.statusCode ?? 400).send({ msg: Msg.invalidRequest, detail: error.message }),
   });
 
   let fixedNow: number | null = null;

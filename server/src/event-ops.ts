@@ -383,8 +383,7 @@ function updateSingleTarget(
     return t.id;
   }
   // A single event given a repeat becomes a series; it keeps its number as series id when free.
-  const free =
-    /^\d+$/.test(t.id) && !db.prepare('SELECT 1 FROM series WHERE id = ?').get(Number(t.id));
+  const free = /^\d+$/.test(t.id) && seriesNumberFree(db, t.id);
   const seriesId = free ? Number(t.id) : nextId(db);
   const row = seriesRow(ctx, seriesId, input, stamp);
   checkCollisions(ctx, seriesSpans(row, access.zone), input.subCalendars, notSelf);
@@ -393,6 +392,21 @@ function updateSingleTarget(
   saveChildren(db, seriesOwner(seriesId), childrenOf(input, stored.attendees));
   if (!free) addAlias(ctx, t.id, String(seriesId));
   return String(seriesId);
+}
+
+/**
+ * No series has the number, and no id that its occurrences would have ("N", "N_k") still leads
+ * elsewhere: detached occurrences and aliases outlive the series they came from.
+ */
+function seriesNumberFree(db: Db, id: string): boolean {
+  const occurrences = `${id}\\_%`;
+  return (
+    !db.prepare('SELECT 1 FROM series WHERE id = ?').get(Number(id)) &&
+    !db.prepare("SELECT 1 FROM event WHERE id LIKE ? ESCAPE '\\'").get(occurrences) &&
+    !db
+      .prepare("SELECT 1 FROM event_alias WHERE alias_id = ? OR alias_id LIKE ? ESCAPE '\\'")
+      .get(id, occurrences)
+  );
 }
 
 function addAlias(ctx: OpContext, aliasId: string, targetId: string): void {

@@ -264,8 +264,11 @@ describe('one event', () => {
     ['a deleted occurrence', 'course_3'],
     ['an id of another calendar', 'german'],
     ['a malformed id', '12_0'],
+    ['an occurrence after the year 9999', 'weekly_500000'],
+    ['an occurrence beyond any date', 'weekly_999999999999999'],
   ])('answers 404 for %s', async (_name, template) => {
     const id = template
+      .replace('weekly', ids()['weekly'])
       .replace('daily', ids()['daily'])
       .replace('course', ids()['course'])
       .replace('german', s.demo.calendars[1].events['todayMeeting']);

@@ -278,4 +278,26 @@ describe('a single event given a repeat', () => {
       title: 'Single',
     });
   });
+
+  // Occurrence ids of an earlier series under the same number must not be shadowed or doubled.
+  it.each([
+    ['a detached occurrence', SELF],
+    ['a split-off part', FOLLOWING],
+  ])('takes a fresh number while %s of an earlier series lives on', async (_name, scope) => {
+    const { eventId: kept } = await update(id(1), { title: 'S kept' }, scope);
+    await update(id(0), { repeatInterval: 0 }, ALL);
+    const { eventId } = await update(
+      series,
+      { repeatInterval: 2, repeatExpiry: 2, numberOfRepeats: 3 },
+      null,
+    );
+    expect(eventId).not.toBe(series);
+    const ids = (await listed()).map((e) => e[0]);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect((await load(id(1))).event).toMatchObject({ id: kept, title: 'S kept' });
+    expect((await load(series)).event).toMatchObject({
+      id: eventId,
+      repeatSeriesId: Number(eventId),
+    });
+  });
 });

@@ -1,7 +1,16 @@
 import type { Db } from './db';
 import { occurrenceStart, occurrencesBetween, RepeatExpiry, withinRule } from './repeat';
 import type { RepeatRule } from './repeat';
-import { addDays, DAY_MS, msToWall, naive, naiveDay, naiveText, wallToMs } from './time';
+import {
+  addDays,
+  DAY_MS,
+  LAST_NAIVE,
+  msToWall,
+  naive,
+  naiveDay,
+  naiveText,
+  wallToMs,
+} from './time';
 
 // Storage of single events and series, and the records the client reads.
 // Single events keep timed starts and ends as UTC wall-clock text and whole days as floating
@@ -192,7 +201,9 @@ export function resolveTarget(db: Db, calendarId: number, id: string, depth = 0)
   if (!series) return null;
   const n = match[2] ? Number(match[2]) : 0;
   if (exceptionsOf(db, series.id).has(n)) return null;
-  if (!withinRule(ruleOf(series), n, occurrenceNaive(series, n))) return null;
+  const start = occurrenceNaive(series, n);
+  // An index far enough ahead has no date that a wall-clock text can name.
+  if (!(start < LAST_NAIVE) || !withinRule(ruleOf(series), n, start)) return null;
   return { kind: 'occurrence', id, series, n };
 }
 

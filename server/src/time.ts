@@ -10,6 +10,8 @@ dayjs.extend(customParseFormat);
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 export const DATE = 'YYYY-MM-DD';
 export const DAY_MS = 86_400_000;
+/** The first naive value after the last one a "YYYY-MM-DD HH:mm:ss" text can show. */
+export const LAST_NAIVE = Date.UTC(10000, 0, 1);
 
 const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
