@@ -133,8 +133,6 @@ export interface EventInput {
   fileIds: number[];
   version: string;
   readonly: boolean;
-  /** null when the sender skips the check (undo), else the `edited` it loaded. */
-  edited: string | null;
 }
 
 function unique<T>(list: T[]): T[] {
@@ -223,6 +221,5 @@ export function readEvent(body: EventBody, zone: string): EventInput {
     fileIds: unique((body.files ?? []).map((f) => f.id)),
     version: body.version ?? '',
     readonly: body.readonly ?? false,
-    edited: body.edited ?? null,
   };
 }

@@ -8,7 +8,7 @@ import {
 } from './access';
 import { nextId, type Db } from './db';
 import { ApiError, badRequest, Msg } from './errors';
-import type { EventInput } from './event-input';
+import { readEvent, type EventBody, type EventInput } from './event-input';
 import { occurrencesBetween, RepeatExpiry } from './repeat';
 import {
   deleteSeries,
@@ -154,8 +154,8 @@ function checkReferences(ctx: OpContext, input: EventInput): void {
   }
 }
 
-function checkNewSubCalendars(ctx: OpContext, input: EventInput): void {
-  if (!mayUseSubCalendars(ctx.access, input.subCalendars)) {
+function checkNewSubCalendars(ctx: OpContext, subCalendars: number[]): void {
+  if (!mayUseSubCalendars(ctx.access, subCalendars)) {
     throw new ApiError(403, Msg.subCalNoAccess);
   }
 }
@@ -261,11 +261,12 @@ function checkCollisions(
   }
 }
 
-function checkOutdated(ctx: OpContext, t: Target, input: EventInput): void {
-  if (input.edited === null) return;
+/** `edited` is null when the sender skips the check (undo), else the stamp it loaded. */
+function checkOutdated(ctx: OpContext, t: Target, edited: string | null): void {
+  if (edited === null) return;
   const stored = targetCore(t).edited_ms;
   const text = stored === null ? '' : msToWall(stored, ctx.access.zone);
-  if (input.edited !== text) throw new ApiError(400, Msg.eventOutdated);
+  if (edited !== text) throw new ApiError(400, Msg.eventOutdated);
 }
 
 // Writing
@@ -331,7 +332,7 @@ function naiveInSeriesZone(input: EventInput, zone: string): number {
 export function createEvent(ctx: OpContext, input: EventInput) {
   const { db, access } = ctx;
   assertWritable(access);
-  checkNewSubCalendars(ctx, input);
+  checkNewSubCalendars(ctx, input.subCalendars);
   checkReferences(ctx, input);
   return db.transaction(() => {
     const stamp: Stamp = {
@@ -345,18 +346,20 @@ export function createEvent(ctx: OpContext, input: EventInput) {
   })();
 }
 
+/** Rights come first: a visitor who may not change the event learns nothing about his input. */
 export function updateEvent(
   ctx: OpContext,
   t: Target,
-  input: EventInput,
+  body: EventBody,
   seriesEdit: number | null,
   token: unknown,
 ) {
   const { db } = ctx;
   const stored = loadChildren(db, ownerOf(t));
   checkMayChange(ctx, t, stored, token);
-  checkNewSubCalendars(ctx, input);
-  checkOutdated(ctx, t, input);
+  checkNewSubCalendars(ctx, body.subCalendars);
+  checkOutdated(ctx, t, body.edited ?? null);
+  const input = readEvent(body, ctx.access.zone);
   checkReferences(ctx, input);
   return db.transaction(() => {
     const eventId =

@@ -177,6 +177,17 @@ describe('rights of each capability for each write', () => {
     expect((await del(german, 'demo-de')).statusCode).toBe(200);
   });
 
+  it.each([
+    ['impossible times', { end_date: '2025-01-15 09:00:00' }],
+    ['an unknown file', { files: [{ id: 999 }] }],
+    ['no sub-calendar', { subCalendars: [] }],
+  ])('refuses an update by a visitor without the right before reading %s', async (_n, change) => {
+    const event = await load(ids()['todayMeeting'], 'demo-read');
+    const res = await put(ids()['todayMeeting'], { ...event, ...change }, 'demo-read');
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ msg: 'FAILURE_NO_WRITE_ACCESS' });
+  });
+
   it('checks the new sub-calendars of an update, not only the stored ones', async () => {
     const event = await load(ids()['todayMeeting']);
     const res = await put(ids()['todayMeeting'], { ...event, subCalendars: [1, 99] });

@@ -124,8 +124,7 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     const op = opContext(request);
     const body = request.body as WriteBody;
     const target = targetOf(op, (request.params as { id: string }).id);
-    const input = readEvent(body.event, op.access.zone);
-    return updateEvent(op, target, input, seriesEditOf(body.seriesEdit), body.tempEventToken);
+    return updateEvent(op, target, body.event, seriesEditOf(body.seriesEdit), body.tempEventToken);
   });
 
   app.delete(
