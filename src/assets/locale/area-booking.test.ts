@@ -143,6 +143,38 @@ describe('booking catalog areas', () => {
       }
     });
 
+    // The only members whose English name is not simply the words of the key.
+    const renamed = new Set([
+      'UK',
+      'USA',
+      'CapeVerdeIslands',
+      'CyprusNorth',
+      'CyprusSouth',
+      'KoreaNorth',
+      'KoreaSouth',
+      'Macedonia',
+      'NorfolkIslands',
+      'NorthernMarianas',
+      'Reunion',
+      'SaoTomePrincipe',
+      'StKitts',
+      'Tajikstan',
+      'TurkmenistanB',
+      'VirginIslandsBritish',
+      'VirginIslandsUS',
+    ]);
+
+    it('English names every other member by the words of its key', () => {
+      const keyWords = (key: string) => key.replace(/([a-z])([A-Z])/g, '$1 $2');
+      // Two joined names take "and"; hyphens and the "St." abbreviation are spelling only.
+      const words = (text: string) =>
+        text.replaceAll(' and ', ' ').replaceAll('-', ' ').replaceAll('St.', 'St');
+      const off = Object.entries(areas.countries.en)
+        .filter(([key, text]) => !renamed.has(key) && words(text) !== keyWords(key))
+        .map(([key, text]) => `${key}: ${text}`);
+      expect(off).toEqual([]);
+    });
+
     it('English holds none of them, so no country is pinned there', () => {
       expect(upper('en').filter((t) => pinned.includes(t))).toEqual([]);
     });

@@ -216,6 +216,18 @@ describe('text catalogs', () => {
     });
   });
 
+  it('end each text alike in both languages: with a sentence mark or without', () => {
+    const closed = (text: string) => /[.!?:]\s*$/.test(text);
+    const uneven = Object.keys(de).filter((key) => closed(de[key]) !== closed(en[key]));
+    expect(uneven).toEqual([]);
+  });
+
+  it('treat Zaruzavo as masculine in German', () => {
+    // "des Zaruzavos", "dieser Zaruzavo": never "das Zaruzavo" or "dieses Zaruzavo".
+    const neuter = Object.keys(de).filter((key) => /\b(das|dieses) Zaruzavo\b/i.test(de[key]));
+    expect(neuter).toEqual([]);
+  });
+
   it('give brand texts the same meaning whatever the catalog language', () => {
     for (const b of brands) {
       expect(de['calBrowserTabSuffix' + b]).toBe(' | ' + b);

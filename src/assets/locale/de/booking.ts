@@ -38,7 +38,7 @@ export const booking: Record<string, string> = {
   bookingRegisterCalSuccess:
     'Ihr Zaruzavo wurde angelegt. Sie erhalten in Kürze eine E-Mail mit allen weiteren Informationen.',
   bookingRegisterCalFailed:
-    'Das Zaruzavo konnte nicht angelegt werden. Bitte versuchen Sie es später erneut.',
+    'Der Zaruzavo konnte nicht angelegt werden. Bitte versuchen Sie es später erneut.',
   bookingRegisterCalDummyName: 'Mein Zaruzavo',
 
   // Branding

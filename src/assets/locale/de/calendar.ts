@@ -65,7 +65,7 @@ export const calendar: Record<string, string> = {
   // Scheduler views
   kitCreateEvent: 'Neuer Eintrag',
   multiSubcalDragForbidden:
-    'Ein spaltenweises Verschieben von Terminen mit mehr als einem Unterzaruzavo ist in der Planeransicht leider nicht möglich',
+    'Ein spaltenweises Verschieben von Terminen mit mehr als einem Unterzaruzavo ist in der Planeransicht leider nicht möglich.',
   plannerViewInfo:
     'Über die Einstellungen (Administrator) können Sie festlegen, ob Unterzaruzavo (Spalten / Zeilen) ein- oder ausgeblendet werden.',
   loadEventsFailed: 'Beim Laden des Termins ist ein Fehler aufgetreten.',

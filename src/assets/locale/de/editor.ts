@@ -185,7 +185,7 @@ export const editor: Record<string, string> = {
   lbSeriesEventOnlyThisOneInfoSecond:
     ' Der Termin gehört bei Auswahl dieser Option nicht mehr zur Serie.',
 
-  // Time and repeat (the interval names stand with the calendar page's texts)
+  // Time and repeat (the interval names stand with the core texts)
   lbTimeFrom: 'Von',
   lbTimeTill: 'Bis',
   lbTimeWholeDay: 'Ganztägig',

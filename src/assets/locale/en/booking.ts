@@ -33,9 +33,9 @@ export const booking: Record<string, string> = {
   // Success page
   bookingSuccessPoweredBy: 'Booking powered by',
   bookingSuccessPromoRegisterBtn: 'Try it for free',
-  bookingRegisterCalEmailMissing: 'Please enter a valid e-mail address.',
+  bookingRegisterCalEmailMissing: 'Please enter a valid email address.',
   bookingRegisterCalSuccess:
-    'Your calendar has been created. You will shortly receive an e-mail with all further details.',
+    'Your calendar has been created. You will shortly receive an email with all further details.',
   bookingRegisterCalFailed: 'The calendar could not be created. Please try again later.',
   bookingRegisterCalDummyName: 'My calendar',
 

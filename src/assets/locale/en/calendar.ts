@@ -4,7 +4,7 @@ export const calendar: Record<string, string> = {
   // Calendar page
   loadingOverlayPasswordRequired: 'This calendar is password protected. Please enter the password.',
   loadingOverlayAdminLinkWarning:
-    'This link carries administrator rights and cannot be embedded in another website for security reasons. Please use a link without administrator rights for embedding.',
+    'This link grants administrator rights and cannot be embedded in another website for security reasons. Please use a link without administrator rights for embedding.',
   overlayPrintInProgress: 'Preparing print view...',
   calBrowserTabSuffixBrivano: ' | Brivano',
   calBrowserTabSuffixQuillet: ' | Quillet',
@@ -37,7 +37,7 @@ export const calendar: Record<string, string> = {
   // Notices
   generalOfflineInfo: 'Internet connection interrupted',
   generalOfflineInfoOverlay:
-    'Your device is not connected to the internet. You are seeing the events loaded last. Changes are possible again once the connection has been restored.',
+    'Your device is not connected to the internet. You are seeing the most recently loaded events. Changes are possible again once the connection has been restored.',
   criticalServerErrorInfo: 'Connection error',
   criticalServerErrorInfoOverlay:
     'The server cannot be reached at the moment. Please try again shortly. Your events are not affected.',

@@ -211,8 +211,8 @@ export const countries: Record<string, string> = {
   VirginIslandsBritish: 'British Virgin Islands',
   VirginIslandsUS: 'U.S. Virgin Islands',
   WallisFutuna: 'Wallis and Futuna',
-  YemenNorth: 'Yemen (North)',
-  YemenSouth: 'Yemen (South)',
+  YemenNorth: 'Yemen North',
+  YemenSouth: 'Yemen South',
   Zambia: 'Zambia',
   Zimbabwe: 'Zimbabwe',
 };

@@ -62,7 +62,7 @@ export const editor: Record<string, string> = {
   recipientNotSelected: 'Please select a recipient for each reminder.',
   contactTypeNotSelected: 'Please select a channel (email or SMS) for each reminder.',
   reminderTimestepInvalid:
-    'At least one reminder would lie in the past. Please choose a shorter time before the start of the event.',
+    'At least one reminder would be in the past. Please choose a shorter time before the start of the event.',
   numberOfEventRepeatsInvalid:
     'Please enter a whole number of at least 1 as the number of repeats.',
   eventRepeatExpiryDateInvalid: 'Please select the date on which the repeats end.',
@@ -179,7 +179,7 @@ export const editor: Record<string, string> = {
   lbSeriesEventOnlyThisOneInfoSecond:
     ' If this option is selected, the event will no longer be part of the series.',
 
-  // Time and repeat (the interval names stand with the calendar page's texts)
+  // Time and repeat (the interval names stand with the core texts)
   lbTimeFrom: 'From',
   lbTimeTill: 'Until',
   lbTimeWholeDay: 'All day',

@@ -56,13 +56,13 @@ export const menu: Record<string, string> = {
   emailNotiBoxAbortBtn: 'Cancel',
   emailNotiMissingInput: 'Please enter a recipient and an email address.',
   emailNotiNoActionSelected:
-    'Please choose for at least one sub-calendar what you would like to be notified about.',
+    'Please choose what you would like to be notified about for at least one sub-calendar.',
   createEmailNotificationFailed: 'The notification could not be set up. Please try again.',
   emailOfNotificationInvalid:
     'The email address entered was not accepted. Please check the address.',
   emailNotificationCreated: 'The email notification has been set up successfully.',
   emailNotificationInfo:
-    'With email notifications you learn right away when events are created, changed or deleted in this calendar. \n\n Choose for which sub-calendars and for which changes you would like to receive an email.',
+    'With email notifications you find out right away when events are created, changed or deleted in this calendar. \n\n Choose for which sub-calendars and for which changes you would like to receive an email.',
 
   // Spreadsheet export
   excelExportOverlayHeadline: 'Excel export',
@@ -104,7 +104,7 @@ export const menu: Record<string, string> = {
   sharingBoxAddToDefaultDeviceCalendar: "Add to the device's default calendar",
   copiedIcalUrl: 'The address has been copied to the clipboard.',
   iCalendarFeedInfo:
-    'With the iCalendar feeds you can show the events of this calendar or of single sub-calendars in other calendar programs (e.g. Outlook, Google Calendar or Apple Calendar). \n\n To do so, copy the address and add it as a subscription in the other program. Changes are taken over automatically, although many programs only update after some delay.',
+    'With the iCalendar feeds you can show the events of this calendar or of single sub-calendars in other calendar programs (e.g. Outlook, Google Calendar or Apple Calendar). \n\n To do so, copy the address and add it as a subscription in the other program. Changes are applied automatically, although many programs only update after a delay.',
 
   // App install and tutorial boxes
   appInstallOverlayHeadline: 'Android / iOS apps',
