@@ -177,16 +177,19 @@ function checkMayChange(ctx: OpContext, t: Target, stored: Children, token: unkn
 const COLLISION_HORIZON_MS = 2 * 366 * DAY_MS;
 const MAX_COLLISION_CANDIDATES = 1000;
 
-/** The spans a series would occupy within the collision horizon. */
-function seriesSpans(s: SeriesRow, zone: string): Span[] {
+/**
+ * The spans a series would occupy within the collision horizon: two years from now, or from its
+ * first start when that is later, so that a series that began long ago is checked where it
+ * matters. Occurrences that may still be running now count too.
+ */
+function seriesSpans(s: SeriesRow, zone: string, now: number): Span[] {
   const first = naive(s.first_start);
+  const length = s.whole_day ? s.duration * DAY_MS : s.duration;
+  const nowNaive = naive(msToWall(now, s.zone));
+  const from = Math.max(first, nowNaive - length - DAY_MS);
+  const until = Math.max(first, nowNaive) + COLLISION_HORIZON_MS;
   const spans: Span[] = [];
-  for (const { start } of occurrencesBetween(
-    first,
-    ruleOf(s),
-    first,
-    first + COLLISION_HORIZON_MS,
-  )) {
+  for (const { start } of occurrencesBetween(first, ruleOf(s), from, until)) {
     spans.push(spanAt(s, start, zone));
     if (spans.length >= MAX_COLLISION_CANDIDATES) break;
   }
@@ -289,7 +292,7 @@ function storeNew(
     return id;
   }
   const row = seriesRow(ctx, nextId(db), input, stamp);
-  checkCollisions(ctx, seriesSpans(row, access.zone), input.subCalendars, excluded);
+  checkCollisions(ctx, seriesSpans(row, access.zone, ctx.now), input.subCalendars, excluded);
   insertSeries(db, row);
   saveChildren(db, seriesOwner(row.id), ch);
   return String(row.id);
@@ -389,7 +392,7 @@ function updateSingleTarget(
   const free = /^\d+$/.test(t.id) && seriesNumberFree(db, t.id);
   const seriesId = free ? Number(t.id) : nextId(db);
   const row = seriesRow(ctx, seriesId, input, stamp);
-  checkCollisions(ctx, seriesSpans(row, access.zone), input.subCalendars, notSelf);
+  checkCollisions(ctx, seriesSpans(row, access.zone, ctx.now), input.subCalendars, notSelf);
   deleteSingle(db, t.id);
   insertSeries(db, row);
   saveChildren(db, seriesOwner(seriesId), childrenOf(input, stored.attendees));
@@ -487,7 +490,7 @@ function updateOccurrence(
   moved.zone = s.zone;
   const firstStart = naiveText(naive(s.first_start) + shift);
   moved.first_start = input.wholeDay ? firstStart.slice(0, 10) + ' 00:00:00' : firstStart;
-  checkCollisions(ctx, seriesSpans(moved, access.zone), input.subCalendars, excluded);
+  checkCollisions(ctx, seriesSpans(moved, access.zone, ctx.now), input.subCalendars, excluded);
   updateSeries(db, moved);
   saveChildren(db, seriesOwner(s.id), childrenOf(input, stored.attendees));
   return String(s.id);

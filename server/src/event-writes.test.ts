@@ -316,6 +316,14 @@ describe('collisions (472)', () => {
     expect(res.statusCode).toBe(472);
   });
 
+  it('finds an overlap now of a series that began years ago', async () => {
+    const res = await post(
+      rooms('2021-06-01 10:00:00', '2021-06-01 11:00:00', { repeatInterval: 1, repeatExpiry: 0 }),
+    );
+    expect(res.statusCode).toBe(472);
+    expect(res.json().msg).toBe('Meeting rooms: 2025-01-15 10:30 – 11:30 (Room 1 booked)');
+  });
+
   it('lets an event move within its own slot', async () => {
     const event = await load(ids()['roomBooking']);
     const res = await put(ids()['roomBooking'], { ...event, end_date: '2025-01-15 11:45:00' });
