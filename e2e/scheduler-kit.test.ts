@@ -107,6 +107,49 @@ test.describe('views draw the fixture', () => {
       expect(scrolls).toBe(days > 7);
     });
   }
+
+  test('timeline scrolled sideways: the corner above the row labels hides the day heads', async ({
+    page,
+  }) => {
+    await startKit(page, { view: 'timelineFourWeeks', date: '2025-05-05' });
+    await page.$eval('.kit-data', (el) => (el.scrollLeft = 300));
+    await expect.poll(() => page.$eval('.kit-head', (el) => el.scrollLeft)).toBe(300);
+    const corner = (await page.locator('.kit-tl-corner').boundingBox())!;
+    const seen = await page.evaluate(
+      ([x, y]) => {
+        const hit = document.elementFromPoint(x, y)!;
+        const label = document.querySelector('.kit-tl-label')!;
+        return {
+          hit: hit.className,
+          corner: getComputedStyle(hit).backgroundColor,
+          label: getComputedStyle(label).backgroundColor,
+        };
+      },
+      [corner.x + corner.width / 2, corner.y + corner.height / 2],
+    );
+    expect(seen.hit).toBe('kit-tl-corner');
+    expect(seen.corner).toBe(seen.label);
+  });
+
+  test('finds the elements of an event whose id no selector could hold', async ({ page }) => {
+    await startKit(page, { view: 'week' });
+    const found = await page.evaluate(() => {
+      const kit = (window as unknown as { Kit: typeof import('../src/app/platform/scheduler-kit') })
+        .Kit.schedulerKit;
+      const ids = ['x\fy', 'q"\\]', '7'];
+      kit.load(
+        ids.map((id) => ({
+          id,
+          text: id,
+          start_date: '2025-05-07 09:00:00',
+          end_date: '2025-05-09 10:00:00',
+        })),
+      );
+      kit.redraw();
+      return [...ids.map((id) => kit.elementsOf(id).length), kit.elementsOf(7).length];
+    });
+    expect(found).toEqual([1, 1, 1, 0]);
+  });
 });
 
 test.describe('clicks', () => {
@@ -245,6 +288,31 @@ test.describe('drags with the mouse', () => {
     expect(await kitEvent(page, end[0] as number)).not.toBeNull();
   });
 
+  test('a drawing while the button is held ends the press: nothing is dragged', async ({
+    page,
+  }) => {
+    await startKit(page, { view: 'week' });
+    const from = await boxPoint(page, 'sa', 9);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // A load (say an automatic refresh) hands in a fresh copy of the pressed event.
+    await page.evaluate(async () => {
+      const kit = (window as unknown as { Kit: typeof import('../src/app/platform/scheduler-kit') })
+        .Kit.schedulerKit;
+      const a = kit.get('a')!;
+      kit.load([{ ...a, text: 'Alpha again' }]);
+      await Promise.resolve();
+    });
+    await clearCalls(page);
+    await page.mouse.move(from.x, from.y + 88, { steps: 5 });
+    await page.mouse.up();
+    expect((await calls(page)).map((c) => c.occasion)).toEqual([]);
+    expect(await kitEvent(page, 'a')).toMatchObject({
+      start: '2025-05-06 09:00:00',
+      text: 'Alpha again',
+    });
+  });
+
   test('a drag the app refuses does not start; its before-drag handler still ran', async ({
     page,
   }) => {
@@ -381,6 +449,19 @@ test.describe('drags with the mouse', () => {
 
 test.describe('touch', () => {
   test.use({ hasTouch: true });
+
+  test('a tap reports a click by a finger', async ({ page }) => {
+    await startKit(page, { view: 'week' });
+    await page.locator('[data-kid="sd"]').tap();
+    const empty = await slotPoint(page, 5, 15);
+    await page.touchscreen.tap(empty.x, empty.y);
+    expect((await calls(page, 'eventClick')).map((c) => c.args)).toEqual([
+      ['d', { pointerType: 'touch' }],
+    ]);
+    expect((await calls(page, 'emptyClick')).map((c) => c.args)).toEqual([
+      ['2025-05-10 15:00:00', undefined, { pointerType: 'touch' }],
+    ]);
+  });
 
   test('a long press then a move drags the event; a quick swipe does not', async ({ page }) => {
     await startKit(page, { view: 'week' });

@@ -87,6 +87,11 @@ export class DragController {
     return !!this.state?.started;
   }
 
+  /** A press (mouse down, or a finger past its long press) is held, dragging or not. */
+  get pressed(): boolean {
+    return this.state !== null;
+  }
+
   recentTouch(): boolean {
     return performance.now() - this.lastTouch < TOUCH_ECHO_MS;
   }

@@ -427,6 +427,29 @@ describe('one page-wide kit', () => {
     expect(drawn).toHaveBeenCalledTimes(2);
   });
 
+  it('listens only on the container it was last started on, once', () => {
+    const kit = setup('week');
+    kit.load([ev('a', text(6, 9), text(6, 10))]);
+    const clicked = vi.fn();
+    kit.attach('eventClick', clicked);
+    const clickA = () =>
+      kit.elementsOf('a')[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    kit.init('scheduler', d(6), 'week');
+    kit.redraw();
+    kit.redraw();
+    clickA();
+    expect(clicked).toHaveBeenCalledTimes(1);
+
+    const old = root();
+    old.id = 'old';
+    document.body.insertAdjacentHTML('beforeend', '<div id="scheduler"></div>');
+    kit.init('scheduler', d(6), 'week');
+    old.querySelector('[data-kid]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(clicked).toHaveBeenCalledTimes(1);
+    clickA();
+    expect(clicked).toHaveBeenCalledTimes(2);
+  });
+
   it('runs template-ready callbacks at the start, or at once when already started', () => {
     const kit = new SchedulerKit();
     const ready = vi.fn();

@@ -149,8 +149,8 @@ export class SchedulerKit {
   redraw(): void {
     this.drawQueued = false;
     if (!this.root) return;
-    // A drawing under a running drag would leave it holding elements that are gone.
-    if (this.drag?.active) this.drag.cancel();
+    // A drawing under a press or a running drag would leave it holding elements that are gone.
+    if (this.drag?.pressed) this.drag.cancel();
     this.hideTooltip();
     const view = this.views.get(this.viewName);
     if (!view) return;
@@ -447,9 +447,14 @@ export class SchedulerKit {
   /** The elements that draw one event (a multi-section or multi-week event has several). */
   elementsOf(id: KitEventId): HTMLElement[] {
     if (!this.root) return [];
-    // Inside a quoted attribute selector only quotes, backslashes and line breaks need escaping.
-    const key = eventKey(id).replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : '\\' + c));
-    return [...this.root.querySelectorAll<HTMLElement>(`[data-kid="${key}"]`)];
+    // Compared as text, not built into a selector: an id from outside may hold characters a
+    // selector can't take (a form feed makes the whole query throw).
+    const key = eventKey(id);
+    const out: HTMLElement[] = [];
+    for (const el of this.root.querySelectorAll<HTMLElement>('[data-kid]')) {
+      if (el.getAttribute('data-kid') === key) out.push(el);
+    }
+    return out;
   }
 
   /** The time and section under a pointer (day at 00:00 in the month grid and the strip). */
@@ -567,6 +572,8 @@ export class SchedulerKit {
     // A press and a release far apart are no click (e.g. a refused drag), even if the browser
     // sends one to the element under both.
     let down: { x: number; y: number } | null = null;
+    // The browser turns a tap into mouse events; the handlers learn that it was a finger.
+    const pointerType = (): 'mouse' | 'touch' => (this.drag?.recentTouch() ? 'touch' : 'mouse');
     const onDown = (e: MouseEvent): void => {
       down = { x: e.clientX, y: e.clientY };
     };
@@ -574,7 +581,7 @@ export class SchedulerKit {
       if (this.drag?.consumeClick()) return;
       if (down && Math.hypot(e.clientX - down.x, e.clientY - down.y) > CLICK_SLOP) return;
       const target = e.target as Element;
-      const pointer = toPointer(e, 'mouse');
+      const pointer = toPointer(e, pointerType());
       const evEl = target.closest('[data-kid]');
       if (evEl && el.contains(evEl)) {
         const ev = this.eventOf(evEl);
@@ -594,7 +601,7 @@ export class SchedulerKit {
     const onDblClick = (e: MouseEvent): void => {
       const evEl = (e.target as Element).closest('[data-kid]');
       const ev = evEl ? this.eventOf(evEl) : undefined;
-      this.fire('dblClick', ev ? ev.id : null, toPointer(e, 'mouse'));
+      this.fire('dblClick', ev ? ev.id : null, toPointer(e, pointerType()));
     };
     const onOver = (e: MouseEvent): void => {
       if (this.drag?.active || this.drag?.recentTouch()) return;

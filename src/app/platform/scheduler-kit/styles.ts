@@ -1,9 +1,9 @@
 /** The kit's own layout rules; the app's styles override the look, never need to repeat these. */
 export const KIT_CSS = `
-.kit-container{display:flex;flex-direction:column;overflow:hidden;position:relative;box-sizing:border-box}
+.kit-container{display:flex;flex-direction:column;overflow:hidden;position:relative;box-sizing:border-box;background:#fff}
 .kit-container *,.kit-container *::before,.kit-container *::after{box-sizing:border-box}
 .kit-nav{display:none}
-.kit-head{flex:none;overflow:hidden;scrollbar-gutter:stable;position:relative}
+.kit-head{flex:none;overflow:hidden;scrollbar-gutter:stable;position:relative;background:inherit}
 .kit-head-row{display:flex;height:100%;border-bottom:1px solid #dadce0}
 .kit-head-scale{flex:none;position:relative}
 .kit-col-head{flex:1 1 0;min-width:0;overflow:hidden;white-space:nowrap;text-align:center;font-size:12px;border-left:1px solid #dadce0}
@@ -29,7 +29,7 @@ export const KIT_CSS = `
 .kit-month-cell{flex:1 1 0;min-width:0;border-left:1px solid #dadce0}
 .kit-month-cell--other{opacity:.6}
 .kit-month-day{height:20px;text-align:right;padding-right:4px;font-size:12px}
-.kit-tl-head{display:flex;height:100%;border-bottom:1px solid #dadce0}
+.kit-tl-head{display:flex;height:100%;border-bottom:1px solid #dadce0;background:inherit}
 .kit-tl-head .kit-col-head{flex:none}
 .kit-tl-corner{flex:none;position:sticky;left:0;z-index:3;background:inherit}
 .kit-tl-row{display:flex;border-bottom:1px solid #dadce0}
