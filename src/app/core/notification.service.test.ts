@@ -205,6 +205,60 @@ describe('NotificationService with its dialog', () => {
     });
   });
 
+  describe('a key press answers only the dialog it began on', () => {
+    // In a browser a key goes down (and presses a focused button), then its shortcut fires
+    // on key up.
+    function keyDown(): void {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    }
+    const keyUpEnter = () => eventService.fire('shortcutPressed', Shortcut.positiveProceed);
+
+    it('leaves a confirmation alone that the same press asked for', () => {
+      const callback = vi.fn();
+      keyDown();
+      notification.confirm('deleteEvent', callback);
+      keyUpEnter();
+      expect(callback).not.toHaveBeenCalled();
+      expect(shown().open).toBe(true);
+
+      keyDown();
+      keyUpEnter();
+      expect(callback).toHaveBeenCalledExactlyOnceWith(new ApiResponse(ResponseStatus.ok));
+    });
+
+    it('answers the dialog whose focused button it pressed, not the next one', () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      notification.confirm('deleteEvent', first);
+      notification.appConfirm('deleteEvent', second);
+      keyDown();
+      click('cancel');
+      keyUpEnter();
+      expect(first).toHaveBeenCalledExactlyOnceWith(new ApiResponse(ResponseStatus.error));
+      expect(second).not.toHaveBeenCalled();
+      expect(shown()).toMatchObject({ open: true, text: 'Delete event?' });
+    });
+
+    it.each([
+      ['an alert takes the focus itself', () => notification.alert('saveEventFailed'), 'DIV'],
+      [
+        'an input dialog gives it to its field',
+        () => notification.appInput('Link?', vi.fn()),
+        'INPUT',
+      ],
+    ])('moves the focus off the page: %s', async (_name, open, focused) => {
+      const pageButton = document.body.appendChild(document.createElement('button'));
+      pageButton.focus();
+      open();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const active = document.activeElement as HTMLElement;
+      expect(active.tagName).toBe(focused);
+      expect(el().querySelector('.noti-box')!.contains(active)).toBe(true);
+      pageButton.remove();
+    });
+  });
+
   describe('dialogs asked for while another is open', () => {
     it('shows them one after the other and answers each caller with its own answer', () => {
       const deleteAnswer = vi.fn();

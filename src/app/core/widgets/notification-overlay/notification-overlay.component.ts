@@ -1,4 +1,12 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Subscription } from 'rxjs';
 
@@ -17,11 +25,14 @@ import { CalendarService } from '../../calendar-service/calendar.service';
   imports: [FormsModule],
   templateUrl: './notification-overlay.component.html',
   styleUrl: './notification-overlay.component.css',
+  host: { '(document:keydown)': 'onKeyDown()' },
 })
 export class NotificationOverlay implements OnDestroy {
   private readonly eventService = inject(EventService);
   private readonly routingService = inject(RoutingService);
   private readonly calendar = inject(CalendarService);
+  private readonly injector = inject(Injector);
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   isOpen = false;
   notiType: NotiOverlayType = NotiOverlayType.alert;
@@ -31,8 +42,13 @@ export class NotificationOverlay implements OnDestroy {
   abortBtnText = '';
   manualInput = '';
 
-  /** The request on screen; a button answers only the dialog it belongs to. */
+  /** The request on screen. */
   private shown: NotiOverlayRequest | null = null;
+  /**
+   * The request on screen when the last key went down (undefined before the first key). Key
+   * shortcuts come on key up, after the browser has already acted on the key going down.
+   */
+  private keyDownOn: NotiOverlayRequest | null | undefined;
   private readonly subscriptions = new Subscription();
 
   constructor() {
@@ -98,6 +114,20 @@ export class NotificationOverlay implements OnDestroy {
     this.manualInput = '';
     this.isOpen = true;
     this.eventService.overlayAdded(OverlayType.notification);
+    // Keys go to the dialog, not to the page control (or the dialog button) that had focus:
+    // Enter on a focused button would otherwise press it again behind the dialog.
+    afterNextRender(() => this.focusDialog(request), { injector: this.injector });
+  }
+
+  private focusDialog(request: NotiOverlayRequest): void {
+    const box = this.box()?.nativeElement;
+    if (!box || this.shown !== request) return;
+    (box.querySelector('input') ?? box).focus();
+  }
+
+  /** Notes which dialog a key press began on. */
+  onKeyDown(): void {
+    this.keyDownOn = this.shown;
   }
 
   private answer(answer: NotiBtnType | NotiInputAnswer): void {
@@ -118,6 +148,10 @@ export class NotificationOverlay implements OnDestroy {
 
   private onShortcut(id: Shortcut): void {
     if (!this.isOnTop() || this.notiType === NotiOverlayType.input) return;
+    // One key press answers at most the dialog it began on: not a dialog that the same press
+    // opened (Enter on a page button that asks), nor the next one it revealed (Enter on a
+    // focused dialog button).
+    if (this.keyDownOn !== undefined && this.keyDownOn !== this.shown) return;
     if (id === Shortcut.closeCurrentOverlay) {
       if (this.notiType === NotiOverlayType.alert) this.pressOk();
       else this.pressCancel();
