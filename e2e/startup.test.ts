@@ -53,11 +53,15 @@ test.describe('start-up', () => {
   test('the host page holds the empty style elements and the manifest link', async ({ page }) => {
     await page.goto('/abc123');
     await expect(page.locator('app-cal-frame')).toBeAttached();
+    // The page as served holds all four, empty; the app rewrites some of them once it runs.
+    const served = await (await page.request.get('/abc123')).text();
     for (const id of [
       'scheduler-dynamic-css',
       'current-day-bg-color-css',
       'webkit-scrollbar-corner-css',
+      'scrollbar-webkit-css',
     ]) {
+      expect(served).toContain(`<style id="${id}"></style>`);
       expect(await page.locator('style#' + id).count()).toBe(1);
     }
     const manifest = await page.locator('link#site-manifest-tag').getAttribute('href');
