@@ -512,3 +512,64 @@ test('redraw runs the templates again with the state they read', async ({ page }
   });
   await expect(page.locator('[data-kid="sc"] i')).toHaveText('second Gamma');
 });
+
+test.describe('a day on which the clock is put forward', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  const sunday = '2025-03-30';
+  const loadSpringEvents = (page: Page) =>
+    page.evaluate(() => {
+      const kit = (window as unknown as { Kit: typeof import('../src/app/platform/scheduler-kit') })
+        .Kit.schedulerKit;
+      kit.clear();
+      kit.load([
+        {
+          id: 'sat',
+          text: 'Sat',
+          start_date: '2025-03-29 10:00:00',
+          end_date: '2025-03-29 11:00:00',
+          unitViewSubcalendarIds: '1',
+        },
+        {
+          id: 'sun',
+          text: 'Sun',
+          start_date: '2025-03-30 10:00:00',
+          end_date: '2025-03-30 11:00:00',
+          unitViewSubcalendarIds: '1',
+        },
+      ]);
+      kit.redraw();
+    });
+
+  test('boxes, clicks and drags keep to the hour labels', async ({ page }) => {
+    await startKit(page, { view: 'day', date: sunday, config: { firstHour: 0, lastHour: 24 } });
+    await loadSpringEvents(page);
+    const label = (await page.locator('.kit-hour').nth(10).boundingBox())!;
+    const box = (await page.locator('[data-kid="ssun"]').boundingBox())!;
+    expect(box.y).toBeCloseTo(label.y, 0);
+
+    const col = (await page.locator('.kit-day-col').boundingBox())!;
+    await page.mouse.click(col.x + col.width / 2, label.y - 22);
+    expect((await calls(page, 'emptyClick'))[0].args[0]).toBe('2025-03-30 09:30:00');
+
+    await mouseDrag(page, { x: box.x + 10, y: box.y + 9 }, { x: box.x + 10, y: box.y + 9 + 88 });
+    expect(await kitEvent(page, 'sun')).toMatchObject({
+      start: '2025-03-30 12:00:00',
+      end: '2025-03-30 13:00:00',
+    });
+  });
+
+  test('a timeline bar sits where the same time sits on the day before', async ({ page }) => {
+    await startKit(page, {
+      view: 'timelineSevenDays',
+      date: '2025-03-29',
+      config: { firstHour: 0, lastHour: 24 },
+    });
+    await loadSpringEvents(page);
+    const left = (kid: string) =>
+      page.$eval(`.kit-tl-cells [data-kid="${kid}"]`, (e) =>
+        parseFloat((e as HTMLElement).style.left),
+      );
+    expect((await left('ssun')) - (await left('ssat'))).toBeCloseTo(120, 1);
+  });
+});

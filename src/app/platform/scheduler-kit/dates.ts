@@ -14,6 +14,29 @@ export function startOfDay(d: Date | number): Date {
   return x;
 }
 
+/**
+ * A moment as the wall clock reads it, counted in ms as if the local time were UTC. On it every
+ * day has 24 equal hours, also the days the clock is put forward or back, so positions on an
+ * hour scale are worked out on it.
+ */
+export function wallMs(t: number): number {
+  return t - new Date(t).getTimezoneOffset() * MINUTE;
+}
+
+/** The moment a wall-clock value names; a time the clock skips falls after the gap. */
+export function fromWall(w: number): number {
+  const d = new Date(w);
+  return new Date(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+    d.getUTCMilliseconds(),
+  ).getTime();
+}
+
 /** Calendar arithmetic on days (keeps the wall-clock time across clock changes). */
 export function addDays(d: Date | number, n: number): Date {
   const x = new Date(d);

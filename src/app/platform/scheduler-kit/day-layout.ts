@@ -1,3 +1,5 @@
+import { wallMs } from './dates';
+
 /** A box to place in a day column: start and end in ms. */
 export interface TimedItem {
   s: number;
@@ -28,6 +30,9 @@ export function layoutDayColumn<T extends TimedItem>(
   winEnd: number,
   hourHeight: number,
 ): BoxPlacement<T>[] {
+  // Positions follow the wall clock, so a box meets its hour label on a day of a clock change.
+  winStart = wallMs(winStart);
+  winEnd = wallMs(winEnd);
   const pxPerMs = hourHeight / 3_600_000;
   const height = (winEnd - winStart) * pxPerMs;
   const sorted = [...items].sort((a, b) => a.s - b.s || b.e - a.e);
@@ -44,8 +49,8 @@ export function layoutDayColumn<T extends TimedItem>(
   };
 
   for (const item of sorted) {
-    const s = Math.min(Math.max(item.s, winStart), winEnd);
-    const e = Math.min(Math.max(item.e, winStart), winEnd);
+    const s = Math.min(Math.max(wallMs(item.s), winStart), winEnd);
+    const e = Math.min(Math.max(wallMs(item.e), winStart), winEnd);
     let top = (s - winStart) * pxPerMs;
     const h = Math.max((e - s) * pxPerMs, MIN_BOX_HEIGHT);
     if (top + h > height) top = Math.max(0, height - h);

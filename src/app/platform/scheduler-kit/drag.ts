@@ -1,6 +1,6 @@
 import { coveredColumns, type DayRow } from './bar-layout';
 import { KIT_CLASSES as C } from './classes';
-import { addDays, DAY, startOfDay } from './dates';
+import { addDays, DAY, fromWall, startOfDay, wallMs } from './dates';
 import { eventKey, toPointer, type KitHost, type Locator } from './host';
 import {
   barHtml,
@@ -414,8 +414,11 @@ export class DragController {
       new Date(day.getFullYear(), day.getMonth(), day.getDate(), geo.lastHour).getTime(),
     ];
     const pressDay = dayAt(s.press.index);
+    // Pointer distances count on the wall clock, as the hour scale shows them.
+    const clockOf = (t: number, day: Date): number => wallMs(t) - wallMs(day.getTime());
     // The pointer's time of day, carried over to another day when needed.
-    const timeOn = (day: Date): number => day.getTime() + (cur.time - dayAt(cur.index).getTime());
+    const timeOn = (day: Date): number =>
+      fromWall(wallMs(day.getTime()) + clockOf(cur.time, dayAt(cur.index)));
     let start = ev.start_date.getTime();
     let end = ev.end_date.getTime();
     let slotIndex = s.press.index;
@@ -424,10 +427,11 @@ export class DragController {
       const o = s.original!;
       const toDay = dayAt(cur.index);
       const shift = Math.round((toDay.getTime() - pressDay.getTime()) / DAY);
-      const offset = cur.time - toDay.getTime() - (s.press.time - pressDay.getTime());
+      const offset = clockOf(cur.time, toDay) - clockOf(s.press.time, pressDay);
       const dur = o.end_date.getTime() - o.start_date.getTime();
       win = window(toDay);
-      start = snapNearest(addDays(o.start_date, shift).getTime() + offset, cfg.timeStep);
+      const shifted = wallMs(addDays(o.start_date, shift).getTime()) + offset;
+      start = snapNearest(fromWall(shifted), cfg.timeStep);
       if (start + dur > win[1]) start = win[1] - dur;
       if (start < win[0]) start = win[0];
       end = start + dur;
@@ -442,7 +446,8 @@ export class DragController {
       }
     } else if (s.mode === 'resize') {
       // The end moves by as much as the pointer did, so grabbing the handle makes no jump.
-      const moved = s.original!.end_date.getTime() + (timeOn(pressDay) - s.press.time);
+      const by = clockOf(cur.time, dayAt(cur.index)) - clockOf(s.press.time, pressDay);
+      const moved = fromWall(wallMs(s.original!.end_date.getTime()) + by);
       end = Math.min(win[1], Math.max(start + stepMs, snapNearest(moved, cfg.timeStep)));
     } else {
       const anchor = snapDown(s.press.time, cfg.timeStep);
@@ -465,9 +470,9 @@ export class DragController {
     const slot = s.slots[slotIndex];
     if (slot && el.parentElement !== slot) slot.appendChild(el);
     const px = geo.hourHeight / 3_600_000;
-    const top = (Math.max(start, win[0]) - win[0]) * px;
-    el.style.top = top + 'px';
-    el.style.height = Math.max(8, (Math.min(end, win[1]) - Math.max(start, win[0])) * px) + 'px';
+    const from = wallMs(Math.max(start, win[0]));
+    el.style.top = (from - wallMs(win[0])) * px + 'px';
+    el.style.height = Math.max(8, (wallMs(Math.min(end, win[1])) - from) * px) + 'px';
     el.style.left = '0%';
     el.style.width = '100%';
     if (changed || s.mode === 'create')
@@ -554,7 +559,8 @@ export class DragController {
     if (s.mode === 'move') {
       const o = s.original!;
       const dur = o.end_date.getTime() - o.start_date.getTime();
-      start = snapNearest(o.start_date.getTime() + (cur.time - s.press.time), cfg.timeStep);
+      const moved = wallMs(o.start_date.getTime()) + wallMs(cur.time) - wallMs(s.press.time);
+      start = snapNearest(fromWall(moved), cfg.timeStep);
       end = start + dur;
       row = cur.index;
       if (s.press.section && cur.section) {
@@ -566,8 +572,9 @@ export class DragController {
         );
       }
     } else if (s.mode === 'resize') {
-      const moved = s.original!.end_date.getTime() + (cur.time - s.press.time);
-      end = Math.max(start + stepMs, snapNearest(moved, cfg.timeStep));
+      const moved =
+        wallMs(s.original!.end_date.getTime()) + wallMs(cur.time) - wallMs(s.press.time);
+      end = Math.max(start + stepMs, snapNearest(fromWall(moved), cfg.timeStep));
     } else {
       const anchor = snapDown(s.press.time, cfg.timeStep);
       if (cur.time >= anchor) {

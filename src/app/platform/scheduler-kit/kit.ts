@@ -1,5 +1,14 @@
 import { KIT_CLASSES as C } from './classes';
-import { defaultOneDay, formatDate, MINUTE, parseDate, startOfDay, type SkipDay } from './dates';
+import {
+  defaultOneDay,
+  formatDate,
+  fromWall,
+  MINUTE,
+  parseDate,
+  startOfDay,
+  wallMs,
+  type SkipDay,
+} from './dates';
 import { DragController } from './drag';
 import { eventKey, toPointer, type KitHost, type Locator } from './host';
 import { draw, type Geometry, type Rec, type ViewDef } from './render';
@@ -507,7 +516,8 @@ export class SchedulerKit {
           const yy = y - cols.top + (scroll().top - top0);
           const minutes = geo.firstHour * 60 + (Math.max(0, yy) / geo.hourHeight) * 60;
           const minutesClamped = Math.min(minutes, geo.lastHour * 60);
-          return { time: day.getTime() + minutesClamped * MINUTE, index, section, inStrip };
+          const time = fromWall(wallMs(day.getTime()) + minutesClamped * MINUTE);
+          return { time, index, section, inStrip };
         },
       };
     }

@@ -1,4 +1,5 @@
 import type { DayRow } from './bar-layout';
+import { fromWall, wallMs } from './dates';
 import type { TimedItem } from './day-layout';
 
 /** The hour window of a timeline day cell and the width of one cell. */
@@ -58,7 +59,8 @@ export function timelineX(t: number, scale: TimelineScale, edge: 'start' | 'end'
     // In a skipped day after column c: the end of its window is the start of the next one.
     return (c + 1) * columnWidth;
   }
-  const minutes = (t - row.starts[c]) / 60_000;
+  // Wall-clock minutes: on a day of a clock change 10:00 is still 600 minutes into the day.
+  const minutes = (wallMs(t) - wallMs(row.starts[c])) / 60_000;
   return (c + windowShare(minutes, scale)) * columnWidth;
 }
 
@@ -70,7 +72,7 @@ export function timeAtX(x: number, scale: TimelineScale): number | null {
   const c = Math.min(n - 1, Math.max(0, Math.floor(x / columnWidth)));
   const share = Math.min(1, Math.max(0, x / columnWidth - c));
   const minutes = firstHour * 60 + share * (lastHour - firstHour) * 60;
-  return row.starts[c] + minutes * 60_000;
+  return fromWall(wallMs(row.starts[c]) + minutes * 60_000);
 }
 
 /** Places the bars of one timeline row; bars that overlap on screen go into separate lanes. */
