@@ -544,6 +544,7 @@ test.describe('a day on which the clock is put forward', () => {
   test('boxes, clicks and drags keep to the hour labels', async ({ page }) => {
     await startKit(page, { view: 'day', date: sunday, config: { firstHour: 0, lastHour: 24 } });
     await loadSpringEvents(page);
+    await expect(page.locator('.kit-hour').nth(2)).toHaveText('02:00');
     const label = (await page.locator('.kit-hour').nth(10).boundingBox())!;
     const box = (await page.locator('[data-kid="ssun"]').boundingBox())!;
     expect(box.y).toBeCloseTo(label.y, 0);

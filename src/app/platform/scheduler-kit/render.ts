@@ -276,7 +276,10 @@ function drawGrid(ctx: DrawContext, units: UnitsViewConfig | null): DrawResult {
   let data = `<div class="kit-grid" style="height:${hours * hourHeight}px"><div class="kit-hour-scale" style="width:${SCALE_WIDTH}px">`;
   const labelDay = days[0] ?? ctx.date;
   for (let h = firstHour; h < lastHour; h++) {
-    const at = new Date(labelDay.getFullYear(), labelDay.getMonth(), labelDay.getDate(), h);
+    const [y, m, d] = [labelDay.getFullYear(), labelDay.getMonth(), labelDay.getDate()];
+    let at = new Date(y, m, d, h);
+    // The hour the clock skips that night: the label still names it, from the day before.
+    if (at.getHours() !== h) at = new Date(y, m, d - 1, h);
     data += `<div class="kit-hour" style="height:${hourHeight}px">${t.hourLabel(at)}</div>`;
   }
   data += '</div><div class="kit-cols">';
