@@ -64,6 +64,21 @@ test.describe('views draw the fixture', () => {
     expect(await kidsIn(page, '.kit-event-clear')).toEqual(['sa', 'sb', 'sd']);
     expect(await kidsIn(page, '.kit-event-line')).toEqual(['sc']);
     await expect(page.locator('[data-kid="sa"]')).toHaveText('09:00 Alpha');
+    // Days of the neighbouring months keep the colours the app's cell classes give them.
+    const other = await page.evaluate(() => {
+      const w = window as unknown as { Kit: typeof import('../src/app/platform/scheduler-kit') };
+      const style = document.createElement('style');
+      style.textContent = '.notInRangeTableCell{background:#eff1f3;color:#595959}';
+      document.head.append(style);
+      w.Kit.schedulerKit.setTemplate('monthCellClass', (day) =>
+        day.getMonth() === 4 ? '' : 'notInRangeTableCell',
+      );
+      w.Kit.schedulerKit.redraw();
+      const cell = document.querySelector('.kit-month-cell')!;
+      const css = getComputedStyle(cell);
+      return [css.opacity, css.backgroundColor, getComputedStyle(cell.firstElementChild!).color];
+    });
+    expect(other).toEqual(['1', 'rgb(239, 241, 243)', 'rgb(89, 89, 89)']);
   });
 
   test('units: one column per section, an event in each of its sections', async ({ page }) => {

@@ -27,7 +27,7 @@ export const KIT_CSS = `
 .kit-month{display:flex;flex-direction:column;min-height:100%}
 .kit-month-row{flex:1 0 auto;display:flex;position:relative;border-bottom:1px solid #dadce0}
 .kit-month-cell{flex:1 1 0;min-width:0;border-left:1px solid #dadce0}
-.kit-month-cell--other{opacity:.6}
+.kit-month-cell--other{color:#70757a}
 .kit-month-day{height:20px;text-align:right;padding-right:4px;font-size:12px}
 .kit-tl-head{display:flex;height:100%;border-bottom:1px solid #dadce0;background:inherit}
 .kit-tl-head .kit-col-head{flex:none}
