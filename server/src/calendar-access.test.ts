@@ -1,6 +1,7 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { digestMatches } from './access';
-import { startTestServer, url, type TestServer } from './testing';
+import { newEvent, startTestServer, url, type TestServer } from './testing';
 
 const DEMO_SHA1 = '89e495e7941cf9e40e6980d14a16bf023ccd4c91';
 
@@ -114,6 +115,51 @@ describe('password', () => {
     });
     expect(write.statusCode).toBe(401);
   });
+
+  const range = { startDate: '2025-01-13 00:00:00', endDate: '2025-01-20 00:00:00' };
+  const writeBody = (password?: string) => ({
+    event: newEvent(),
+    capabilityId: 'demo-private',
+    seriesEdit: null,
+    password,
+  });
+  it.each<[string, (password?: string) => InjectOptions]>([
+    [
+      'searchEventsApi',
+      (p?: string) => ({
+        method: 'GET',
+        url: url('/api/events/search', {
+          password: p,
+          capabilityId: 'demo-private',
+          ...range,
+          searchString: 'team',
+        }),
+      }),
+    ],
+    [
+      'getEventApi',
+      (p?: string) => ({
+        method: 'GET',
+        url: url('/api/event/1', { password: p, capabilityId: 'demo-private' }),
+      }),
+    ],
+    [
+      'createEventApi',
+      (p?: string) => ({ method: 'POST', url: '/api/event', payload: writeBody(p) }),
+    ],
+    [
+      'updateEventApi',
+      (p?: string) => ({ method: 'PUT', url: '/api/event/1', payload: writeBody(p) }),
+    ],
+  ])(
+    '%s of a protected link answers 401 without the digest, not with it',
+    async (_name, request) => {
+      const refused = await s.app.inject(request());
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toEqual({ msg: 'FAILURE_PASSWORD' });
+      expect((await s.app.inject(request(DEMO_SHA1))).statusCode).not.toBe(401);
+    },
+  );
 
   it('ignores a digest sent to an unprotected link', async () => {
     const res = await getCalendar({ password: DEMO_SHA1, capabilityId: 'demo' });
