@@ -3,6 +3,7 @@ import { booking as bookingDe } from './de/booking';
 import { countries as countriesDe } from './de/countries';
 import { booking as bookingEn } from './en/booking';
 import { countries as countriesEn } from './en/countries';
+import { bookingErrorPieces, htmlKeys as allHtmlKeys } from './html-texts.testing';
 
 const areas = {
   booking: { de: bookingDe, en: bookingEn },
@@ -15,16 +16,8 @@ const catalogs: Record<Lang, Record<string, string>> = {
 };
 
 // Pieces of the load-error message, joined without separators and shown as HTML.
-const errorLabels = [
-  'loadBookingFailedErrTitle',
-  'loadBookingFailedErrTime',
-  'loadBookingFailedErrTimezone',
-  'loadBookingFailedErrCode',
-  'loadBookingFailedErrText',
-  'loadBookingFailedErrBookingToken',
-  'loadBookingFailedErrProductNumber',
-];
-const htmlKeys = new Set(['loadBookingFailedMsg', 'loadBookingProductFailedMsg', ...errorLabels]);
+const errorLabels = bookingErrorPieces.filter((key) => key.startsWith('loadBookingFailedErr'));
+const htmlKeys = new Set(allHtmlKeys.filter((key) => key in catalogs.de));
 
 describe('booking catalog areas', () => {
   describe.each(Object.entries(areas))('area %s', (_, { de, en }) => {

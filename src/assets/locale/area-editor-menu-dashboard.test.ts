@@ -7,6 +7,7 @@ import { editor as enEditor } from './en/editor';
 import { menu as enMenu } from './en/menu';
 import { Translations as deTranslations } from './locale_de';
 import { Translations as enTranslations } from './locale_en';
+import { htmlKeys as allHtmlKeys } from './html-texts.testing';
 
 type Catalog = Record<string, string>;
 
@@ -27,37 +28,7 @@ function memberNames(e: object): string[] {
 }
 
 // The only texts of these areas that are rendered as markup.
-const htmlKeys = [
-  'burgerMenuIcalExport',
-  'burgerMenuExcelExport',
-  'burgerMenuMailNoti',
-  'burgerMenuQRCode',
-  'burgerMenuAppInstallOverlay',
-  'burgerMenuShortcuts',
-  'burgerMenuTutVids',
-  'burgerMenuShowCalWeek',
-  'burgerMenuRememberLastSubcal',
-  'burgerMenuDisplayEventTimes',
-  'burgerMenuEventDisplaySize',
-  'burgerMenuDarkMode',
-  'burgerMenuInfoBanner',
-  'burgerMenuEventDuration',
-  'burgerMenuTimezoneSelect',
-  'burgerMenuAdminSettings',
-  'shareEventOverlayWebsite',
-  'shareEventOverlayMail',
-  'shareEventOverlayGoogle',
-  'shareEventOverlayOutlook',
-  'shareEventOverlayApple',
-  'shareEventOverlayMisc',
-  'lbEventRegisNoDeadline',
-  'lbEventRegisLimitText',
-  'lbEventRegisHideAttendees',
-  'lbEventRegisDetailsInMailsActiveDesc',
-  'lbEventRegisDetailsInMailsInactiveDesc',
-  'dashboardPleaseInsertLink',
-  'eventCollAlert',
-];
+const htmlKeys = allHtmlKeys.filter((key) => key in de);
 
 describe('catalog areas: event dialog, calendar menu, dashboard', () => {
   describe.each(areas)('%s', (_name, deArea, enArea) => {

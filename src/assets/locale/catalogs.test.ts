@@ -9,6 +9,7 @@ import { dayKeySuffixes, monthKeySuffixes, verifyCatalogs } from '../../app/core
 import { Shortcut } from '../../app/core/shortcut';
 import { Translations as de } from './locale_de';
 import { Translations as en } from './locale_en';
+import { bookingErrorPieces, errorPieces, htmlKeys } from './html-texts.testing';
 
 type Lang = 'de' | 'en';
 const catalogs: Record<Lang, Record<string, string>> = { de, en };
@@ -59,63 +60,6 @@ const builtKeys: [string, string[]][] = [
   ],
 ];
 
-const errorPieces = [
-  'loadingOverlayCalendarNotFound',
-  'calNotFoundErrTitle',
-  'calNotFoundErrTime',
-  'calNotFoundErrTimezone',
-  'calNotFoundErrCode',
-  'calNotFoundErrText',
-  'calNotFoundErrVersion',
-  'calNotFoundErrUrl',
-];
-const bookingErrorPieces = [
-  'loadBookingFailedMsg',
-  'loadBookingProductFailedMsg',
-  'loadBookingFailedErrTitle',
-  'loadBookingFailedErrTime',
-  'loadBookingFailedErrTimezone',
-  'loadBookingFailedErrCode',
-  'loadBookingFailedErrText',
-  'loadBookingFailedErrBookingToken',
-  'loadBookingFailedErrProductNumber',
-];
-
-// The texts shown as HTML, each of which holds markup.
-const htmlKeys = [
-  'burgerMenuIcalExport',
-  'burgerMenuExcelExport',
-  'burgerMenuMailNoti',
-  'burgerMenuQRCode',
-  'burgerMenuAppInstallOverlay',
-  'burgerMenuShortcuts',
-  'burgerMenuTutVids',
-  'burgerMenuShowCalWeek',
-  'burgerMenuRememberLastSubcal',
-  'burgerMenuDisplayEventTimes',
-  'burgerMenuEventDisplaySize',
-  'burgerMenuDarkMode',
-  'burgerMenuInfoBanner',
-  'burgerMenuEventDuration',
-  'burgerMenuTimezoneSelect',
-  'burgerMenuAdminSettings',
-  'shareEventOverlayWebsite',
-  'shareEventOverlayMail',
-  'shareEventOverlayGoogle',
-  'shareEventOverlayOutlook',
-  'shareEventOverlayApple',
-  'shareEventOverlayMisc',
-  'lbEventRegisNoDeadline',
-  'lbEventRegisHideAttendees',
-  'lbEventRegisLimitText',
-  'lbEventRegisDetailsInMailsActiveDesc',
-  'lbEventRegisDetailsInMailsInactiveDesc',
-  ...errorPieces,
-  ...bookingErrorPieces,
-  'dashboardPleaseInsertLink',
-  'eventCollAlert',
-  'deadlyServerErrorInfoOverlay',
-];
 const liveLink = '<a href="[CAL-LIVE-ACCESS-URL]">';
 
 // Exact texts that other code compares, joins or shows as they stand.
