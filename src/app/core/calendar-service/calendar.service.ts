@@ -6,10 +6,12 @@ import utc from 'dayjs/plugin/utc';
 import { environment } from '../../../environments/environment';
 import { ApiCallback } from '../api-response';
 import { CalEvent, EventFile } from '../cal-event.model';
-import { Calendar, Contact } from '../calendar.model';
+import { Calendar, Contact, SubCalendar } from '../calendar.model';
 import { DateFormatService } from '../date-format.service';
-import { EventMode, SeriesEdit } from '../enums';
+import { EventMode, RepeatInterval, repeatIntervalLabelKeys, SeriesEdit } from '../enums';
+import { EventService } from '../event.service';
 import { HttpService } from '../http.service';
+import { LangService } from '../lang.service';
 import { LocalStorageService } from '../local-storage.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
@@ -22,10 +24,6 @@ import {
   SavedEvent,
 } from './calendar-server-ops';
 import { TempEventTokens, TokenLookup } from './temp-event-tokens';
-import { EventService } from '../event.service';
-import { LangService } from '../lang.service';
-import { RepeatInterval, repeatIntervalLabelKeys } from '../enums';
-import { SubCalendar } from '../calendar.model';
 import * as colours from './calendar-colours';
 import { CalendarDisplay } from './calendar-display';
 import { CalendarPrinting } from './calendar-printing';
@@ -46,7 +44,6 @@ export class CalendarService {
   private readonly dateFormat = inject(DateFormatService);
   private readonly localStorage = inject(LocalStorageService);
   private readonly timezoneService = inject(TimezoneService);
-
   private readonly eventService = inject(EventService);
   // Looked up when first needed: the catalogs need not load for the server operations.
   private readonly injector = inject(Injector);
