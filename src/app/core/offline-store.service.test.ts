@@ -353,6 +353,20 @@ describe('OfflineStoreService and protected calendars', () => {
     expect(visible(store).calendar).toBe(false);
   });
 
+  it.each([
+    ['with the same password', digest, { calendar: false, event: false, events: 0 }],
+    ['without a password', '', { calendar: true, event: true, events: 1 }],
+  ])(
+    'judges data fetched %s by this calendar alone while another calendar has a password',
+    (_name, fetchedWith, expected) => {
+      const { store } = setup();
+      fill(store, store.accessMarker(fetchedWith));
+      // A password given for another calendar is not a password given for this one.
+      environment.calPassword.set('cal2', digest);
+      expect(visible(store)).toEqual(expected);
+    },
+  );
+
   it('keeps neither the digest nor the marker in what callers receive', () => {
     const { store } = setup();
     fill(store, store.accessMarker(digest));
