@@ -93,6 +93,14 @@ describe('generated background classes', () => {
     expect(style.textContent).toBe('.eventBgColor_0 { background: #808080 !important; }\n');
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'takes the name "%s" of an inherited member for no colour',
+    (name) => {
+      expect(backgroundRule('x', [name])).toBe('.x { background: #808080 !important; }');
+      expect(getContrastTextForMultipleColors([name])).toBe('white');
+    },
+  );
+
   it('gives an event without visible sub-calendars a valid class', () => {
     const name = classes.classFor({ subCalendars: [3] }, { subCalendars, hiddenSubCals: [3] });
     expect(classes.classFor({ subCalendars: [] }, cal)).toBe(name);

@@ -21,7 +21,8 @@ const namedColours: Record<string, string> = { black: '#000000', white: '#ffffff
 export function safeColour(colour: unknown, fallback = fallbackEventColour): string {
   if (typeof colour !== 'string') return fallback;
   if (hexColour.test(colour)) return colour;
-  return namedColours[colour] ?? fallback;
+  // Own names only: "constructor" or "toString" must not bring Object's members into a sheet.
+  return Object.hasOwn(namedColours, colour) ? namedColours[colour] : fallback;
 }
 
 /** A text colour from the server: a hex colour or black/white; anything else is "white". */
