@@ -193,6 +193,44 @@ describe('HttpService request building', () => {
     expect(JSON.stringify(body)).toBe(before);
   });
 
+  describe('a digest held for the empty route\'s id ""', () => {
+    it.each([
+      {
+        name: 'GET without data (booking)',
+        method: 'GET',
+        url: base + 'api/booking?token=t1',
+        data: null,
+      },
+      {
+        name: 'GET whose fields name no calendar',
+        method: 'GET',
+        url: base + 'api/x',
+        data: { a: 1 },
+      },
+      { name: 'DELETE without a query', method: 'DELETE', url: base + 'api/x/1', data: {} },
+      {
+        name: 'POST registering a calendar',
+        method: 'POST',
+        url: base + 'api/x',
+        data: { email: 'a@b.c' },
+      },
+    ] as const)('stays off a request that names no calendar: $name', ({ method, url, data }) => {
+      const { http, backend } = setup();
+      environment.calPassword.set('', digest);
+      send(http, api(method, false, url), data);
+      const req = backend.expectOne(() => true);
+      expect(req.request.urlWithParams).not.toContain(digest);
+      expect(String(req.request.body ?? '')).not.toContain(digest);
+    });
+
+    it('goes with a request for that id', () => {
+      const { http, backend } = setup();
+      environment.calPassword.set('', digest);
+      send(http, api('GET', false), { capabilityId: '' });
+      expect(backend.expectOne(() => true).request.urlWithParams).toContain('password=' + digest);
+    });
+  });
+
   it('adds nothing anywhere while no password is set', () => {
     const { http, backend } = setup();
     send(http, api('PUT', false), { capabilityId: 'cal1', name: 'x' });

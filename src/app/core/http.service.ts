@@ -106,13 +106,21 @@ function formValue(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The `capabilityId` the caller put into an address's query, "" when none. */
-function capabilityIdInAddress(url: string): string {
+/**
+ * The calendar a request names, null when it names none: such a request (booking, registering
+ * a calendar) never carries a digest, not even one held for the empty route's id "".
+ */
+function namedCalendar(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** The `capabilityId` the caller put into an address's query, null when none. */
+function capabilityIdInAddress(url: string): string | null {
   const query = url.indexOf('?');
-  if (query < 0) return '';
+  if (query < 0) return null;
   const end = url.indexOf('#', query);
   const params = new URLSearchParams(url.slice(query + 1, end < 0 ? undefined : end));
-  return params.get('capabilityId') ?? '';
+  return params.get('capabilityId');
 }
 
 function appendQuery(url: string, params: URLSearchParams): string {
@@ -159,7 +167,7 @@ export class HttpService {
       }
       if (isPlainObject(fields)) {
         const copy: Record<string, unknown> = { ...fields };
-        digest = environment.calPassword.for(formValue(copy['capabilityId']));
+        digest = environment.calPassword.for(namedCalendar(copy['capabilityId']));
         if (digest !== '') copy['password'] = digest;
         if (zone !== '') copy['timeZone'] = zone;
         body = JSON.stringify(copy);
@@ -171,7 +179,7 @@ export class HttpService {
       digest = environment.calPassword.for(
         method === 'DELETE'
           ? capabilityIdInAddress(url)
-          : formValue(isPlainObject(data) ? data['capabilityId'] : ''),
+          : namedCalendar(isPlainObject(data) ? data['capabilityId'] : null),
       );
       if (digest !== '') params.append('password', digest);
       if (zone !== '') params.append('timeZone', zone);
