@@ -132,3 +132,30 @@ describe('current-day rules', () => {
     expect(rules).toContain('#fff7d6');
   });
 });
+
+describe('colours from the server with a valid colour inside other text', () => {
+  it.each(['#ff0000;} body{display:none}', 'x#ff0000', '#ff0000 ', '#ff00001'])(
+    'writes the fallback background for %j',
+    (colour) => {
+      expect(backgroundRule('c', [colour])).toBe('.c { background: #808080 !important; }');
+    },
+  );
+
+  it.each(['abcdef;} body{display:none}', ' abcdef', 'abcdef0'])(
+    "writes the fallback colours of today's cells for %j",
+    (digits) => {
+      const rules = currentDayRules({ currentDay: digits, currentDayDarkmode: digits });
+      expect(rules).not.toContain('abcdef');
+      expect(rules).toContain('#fff7d6');
+      expect(rules).toContain('#3d3a2e');
+    },
+  );
+
+  it.each(['white;} body{display:none}', 'black" onclick="x', '#ffffff;'])(
+    'gives white as the text colour for %j',
+    (colorText) => {
+      const cal = { subCalendars: [sub(1, '#000000', colorText)], hiddenSubCals: [] };
+      expect(getEventTextColor({ subCalendars: [1] }, cal)).toBe('white');
+    },
+  );
+});
