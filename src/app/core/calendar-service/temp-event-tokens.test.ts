@@ -64,12 +64,18 @@ describe('TempEventTokens lifetime', () => {
     expect(list.find({ id: 'e1' })).not.toBeNull();
   });
 
-  it.each(['', 'soon', '2025-02-30 10:00:00', '07.03.2025 12:00'])(
-    'never counts a token stamped %j as active',
-    (created) => {
-      expect(tokenActive({ created }, 60, now)).toBe(false);
-    },
-  );
+  it.each([
+    '',
+    'soon',
+    '2025-02-30 10:00:00',
+    '07.03.2025 12:00',
+    // Within the lifetime when read loosely: only the exact stamp form counts.
+    '2025-03-07T11:30:00',
+    '2025-03-07 11:30:00 x',
+    '2025-03-07 11:61:00',
+  ])('never counts a token stamped %j as active', (created) => {
+    expect(tokenActive({ created }, 60, now)).toBe(false);
+  });
 
   it('follows the configured lifetime', () => {
     const { list } = tokens([token('e1', ago(90))], 120);
