@@ -358,6 +358,16 @@ test.describe('drags with the mouse', () => {
     expect(await kidsIn(page, '.kit-day-col:nth-child(3) [data-kid]')).toEqual([]);
   });
 
+  test('a refused create leaves no new box behind', async ({ page }) => {
+    await startKit(page, { view: 'week', refuseChange: true });
+    await clearCalls(page);
+    await mouseDrag(page, await slotPoint(page, 4, 13.1), await slotPoint(page, 4, 15));
+    const end = (await calls(page, 'dragEnd'))[0].args;
+    expect(end[1]).toBe('create');
+    expect(await kitEvent(page, end[0] as number)).toBeNull();
+    expect(await kidsIn(page, '.kit-day-col [data-kid]')).toEqual(['sa', 'sb', 'sd']);
+  });
+
   test('moving into another section changes the section list', async ({ page }) => {
     await startKit(page, { view: 'units-day' });
     const from = await boxPoint(page, 'sb', 9);
