@@ -196,6 +196,41 @@ describe('rights of each capability for each write', () => {
   });
 });
 
+describe('rights on every sub-calendar of the stored event', () => {
+  const change = async (id: string, how: string, cap: string, extra: Ev = {}) => {
+    if (how === 'delete') return del(id, cap, extra as Record<string, string>);
+    const event = await load(id, cap);
+    return put(id, { ...event, title: 'Changed' }, cap, extra);
+  };
+
+  it.each(['update', 'delete'])(
+    'refuses to %s for a visitor who may write but not see the titles',
+    async (how) => {
+      s.db
+        .prepare(
+          'UPDATE capability_right SET title = 0 WHERE capability_id = ? AND sub_calendar_id = ?',
+        )
+        .run('demo', 1);
+      const res = await change(ids()['todayMeeting'], how, 'demo');
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ msg: 'FAILURE_NO_WRITE_ACCESS' });
+    },
+  );
+
+  it.each(['update', 'delete'])(
+    'refuses to %s by token once the event also sits where the visitor may not add',
+    async (how) => {
+      const created = await post(newEvent({ title: 'Mine', subCalendars: [1] }), 'demo-add');
+      const { eventId, tempEventToken } = created.json() as Record<string, string>;
+      const event = await load(eventId);
+      expect((await put(eventId, { ...event, subCalendars: [1, 2] })).statusCode).toBe(200);
+      const res = await change(eventId, how, 'demo-add', { tempEventToken });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ msg: 'FAILURE_NO_WRITE_ACCESS' });
+    },
+  );
+});
+
 describe('temp event tokens of add-only visitors', () => {
   async function ownEvent(fields: Ev = {}) {
     const res = await post(newEvent({ title: 'Mine', ...fields }), 'demo-add');
