@@ -278,6 +278,17 @@ describe('CalendarService requests', () => {
     backend.verify();
   });
 
+  it('encodes the capability id of a delete, so it neither adds fields nor takes a digest', async () => {
+    const { calendar, backend } = await setup();
+    environment.calPassword.set('cal1', digest);
+    calendar.deleteEvent('cal1&seriesEdit=3', { id: 'ev-1' }, null, null, () => undefined);
+    const req = backend.expectOne(() => true);
+    expect(req.request.urlWithParams).toBe(
+      api.deleteEventApi.url + `ev-1?capabilityId=cal1%26seriesEdit%3D3&${zone}`,
+    );
+    backend.verify();
+  });
+
   it('sends the token held for an event, by its series id, even when expired', async () => {
     const { calendar, backend } = await setup();
     storeTokens([token('57', '2000-01-01 00:00:00', 'old')]);
