@@ -342,12 +342,22 @@ describe('NotificationService with its dialog', () => {
       expect(text.querySelector('i')!.hasAttribute('onclick')).toBe(false);
     });
 
-    it('shows outside text joined into the HTML as plain text', () => {
-      const fromServer = '<img src=x onerror="alert(1)"> & "quotes"';
-      notification.alertText('<b>Konflikt:</b> ' + escapeHtml(fromServer));
-      const text = el().querySelector('.noti-text')!;
-      expect(text.querySelector('img')).toBeNull();
-      expect(text.textContent).toBe('Konflikt: ' + fromServer);
+    it.each(['<img src=x onerror="alert(1)"> & "quotes"', 'Tom &lt;b&gt; &amp; Jerry'])(
+      'shows outside text %j joined into the HTML as plain text',
+      (fromServer) => {
+        notification.alertText('<b>Konflikt:</b> ' + escapeHtml(fromServer));
+        const text = el().querySelector('.noti-text')!;
+        expect(text.querySelector('img')).toBeNull();
+        expect(text.textContent).toBe('Konflikt: ' + fromServer);
+      },
+    );
+
+    it('keeps outside text joined into an attribute inside that attribute', () => {
+      const fromServer = `x" title="taken' class="big`;
+      notification.alertText(`<span title="${escapeHtml(fromServer)}">i</span>`);
+      const span = el().querySelector('.noti-text span')!;
+      expect(span.getAttribute('title')).toBe(fromServer);
+      expect(span.hasAttribute('class')).toBe(false);
     });
   });
 
