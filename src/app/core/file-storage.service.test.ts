@@ -219,6 +219,20 @@ describe('FileStorageService queue of one key', () => {
     expect(got.map((r) => r.status)).toEqual([0, 0, 0]);
   });
 
+  it('keeps the queue going after an update whose result is refused', async () => {
+    // The refused result's error is thrown from a timer, so that the queue goes on.
+    vi.useFakeTimers();
+    const shell = new FakePhoneShell();
+    const { files } = setup(shell);
+    const { got, cb } = answers();
+    files.update('lastViewVisitedByApp', () => ['not a text'], cb);
+    files.set('lastViewVisitedByApp', 'cal1', cb);
+    await settle(40);
+    expect(got.map((r) => r.status)).toEqual([ResponseStatus.error, ResponseStatus.ok]);
+    expect(shell.fileContents.get('lastViewVisitedByApp.txt')).toBe('"cal1"');
+    expect(() => vi.runAllTimers()).toThrow(fileStorageInvalidType);
+  });
+
   it('keeps the queue going after a failed write', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const shell = new FakePhoneShell();
