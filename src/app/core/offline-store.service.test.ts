@@ -236,6 +236,19 @@ describe('OfflineStoreService size limit', () => {
     expect(storage.get('getEventsApiOffline')).toEqual([]);
   });
 
+  it.each([5, 4, 3])('keeps what fits into %i months when every wider span is too big', (m) => {
+    vi.useFakeTimers({ now });
+    const { store, storage } = setup();
+    const today = dayjs(now);
+    store.update(eventsApi, range('cal1', '2000-01-01 00:00:00', '2100-01-01 00:00:00'), [
+      ...events('far', 1100, today.add(m, 'month').add(1, 'day')),
+      ...events('near', 1000, today.add(m - 1, 'month').add(1, 'day')),
+    ]);
+    const kept = storage.get<CalEvent[]>('getEventsApiOffline')!;
+    expect(kept).toHaveLength(1000);
+    expect(kept.every((e) => String(e.id).startsWith('near'))).toBe(true);
+  });
+
   it('keeps a list just under the limit unchanged', () => {
     vi.useFakeTimers({ now });
     const { store, storage } = setup();
