@@ -153,8 +153,9 @@ describe('printList', () => {
 });
 
 describe('printEvent', () => {
-  it('ends with the zone without a password, and adds the digest when one is set', () => {
+  it("ends with the zone without a password, and adds the calendar's own digest", () => {
     const { printing, opened } = setup();
+    environment.calPassword.set('other', 'f00d');
     printing.printEvent({ id: 'ev_9' }, calendar());
     environment.calPassword.set('cap 1', 'a1b2');
     printing.printEvent({ id: 'ev_9' }, calendar());
