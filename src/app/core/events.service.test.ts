@@ -235,14 +235,18 @@ describe('removeEvent', () => {
     expect(kitIds()).toEqual(left);
   });
 
-  it('removes an event outside a series alone, whatever scope comes with it', () => {
+  it.each<[string, SeriesEdit, string[]]>([
+    ['removes it alone with a series scope', SeriesEdit.all, []],
+    ['keeps it with noSeries', SeriesEdit.noSeries, ['single']],
+  ])('an event outside a series: %s', (_name, seriesEdit, kept) => {
     const other = ev('other', '2025-05-07 12:00:00', '2025-05-07 13:00:00');
     service.fill([...occurrences(), single(), other], calendar());
 
-    service.removeEvent({ event: single(), seriesEdit: SeriesEdit.all });
+    service.removeEvent({ event: single(), seriesEdit });
 
-    expect(mapIds()).toEqual(['other', 's5', 's6', 's7', 's8']);
-    expect(kitIds()).toEqual(['other', 's5', 's6', 's7', 's8']);
+    const left = ['other', 's5', 's6', 's7', 's8', ...kept];
+    expect(mapIds()).toEqual(left);
+    expect(kitIds()).toEqual(left);
   });
 });
 
