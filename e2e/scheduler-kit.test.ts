@@ -339,24 +339,26 @@ test.describe('drags with the mouse', () => {
     expect((await calls(page)).map((c) => c.occasion)).toEqual(['beforeDrag']);
   });
 
-  test('a refused change puts the event back where it was, section list included', async ({
-    page,
-  }) => {
-    await startKit(page, { view: 'units-day', refuseChange: true });
-    const from = await boxPoint(page, 'sb', 9);
-    const col = (await page.locator('.kit-day-col').nth(1).boundingBox())!;
-    await mouseDrag(
-      page,
-      { x: col.x + col.width / 2, y: from.y },
-      { x: col.x + col.width * 1.5, y: from.y },
-    );
-    expect(await kitEvent(page, 'b')).toMatchObject({
-      start: '2025-05-06 09:30:00',
-      sections: '1,2',
+  for (const [name, refuseChange, sections] of [
+    ['moving into another section changes the section list', false, '1,3'],
+    ['a refused change puts the event back where it was, section list included', true, '1,2'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await startKit(page, { view: 'units-day', refuseChange });
+      const from = await boxPoint(page, 'sb', 9);
+      const col = (await page.locator('.kit-day-col').nth(1).boundingBox())!;
+      await mouseDrag(
+        page,
+        { x: col.x + col.width / 2, y: from.y },
+        { x: col.x + col.width * 1.5, y: from.y },
+      );
+      expect(await kitEvent(page, 'b')).toMatchObject({ start: '2025-05-06 09:30:00', sections });
+      if (refuseChange) {
+        expect(await calls(page, 'dragEnd')).toHaveLength(1);
+        expect(await kidsIn(page, '.kit-day-col:nth-child(3) [data-kid]')).toEqual([]);
+      }
     });
-    expect(await calls(page, 'dragEnd')).toHaveLength(1);
-    expect(await kidsIn(page, '.kit-day-col:nth-child(3) [data-kid]')).toEqual([]);
-  });
+  }
 
   test('a refused create leaves no new box behind', async ({ page }) => {
     await startKit(page, { view: 'week', refuseChange: true });
@@ -366,21 +368,6 @@ test.describe('drags with the mouse', () => {
     expect(end[1]).toBe('create');
     expect(await kitEvent(page, end[0] as number)).toBeNull();
     expect(await kidsIn(page, '.kit-day-col [data-kid]')).toEqual(['sa', 'sb', 'sd']);
-  });
-
-  test('moving into another section changes the section list', async ({ page }) => {
-    await startKit(page, { view: 'units-day' });
-    const from = await boxPoint(page, 'sb', 9);
-    const col = (await page.locator('.kit-day-col').nth(1).boundingBox())!;
-    await mouseDrag(
-      page,
-      { x: col.x + col.width / 2, y: from.y },
-      { x: col.x + col.width * 1.5, y: from.y },
-    );
-    expect(await kitEvent(page, 'b')).toMatchObject({
-      start: '2025-05-06 09:30:00',
-      sections: '1,3',
-    });
   });
 
   test('timeline: move into another row and later, then resize the end', async ({ page }) => {
