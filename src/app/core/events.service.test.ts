@@ -17,7 +17,7 @@ import {
 } from './enums';
 import { EventsService, SCHEDULER_KIT } from './events.service';
 import { TempEventToken } from './storage.model';
-import { subCalendar } from './calendar-service/sub-calendar.fixture';
+import { subCalendar } from './testing/sub-calendar.fixture';
 
 // The service against the real kit, mounted on a page element as the calendar view does.
 

@@ -5,7 +5,7 @@ import { AppLayoutService } from '../app-layout.service';
 import { CalEvent } from '../cal-event.model';
 import { SCHEDULER_KIT } from '../events.service';
 import { Calendar } from '../calendar.model';
-import { currentDayRules, EventBgClasses } from './calendar-colours';
+import { currentDayRules, EventBgClasses } from '../calendar-rules/calendar-colours';
 
 /**
  * What the calendar looks like on this page: the generated event background classes, today's

@@ -11,9 +11,9 @@ import { EventService } from '../event.service';
 import { SCHEDULER_KIT } from '../events.service';
 import { NotificationService } from '../notification.service';
 import { TimezoneService } from '../timezone.service';
-import { getAvailableSubCalIds } from './calendar-rights';
+import { getAvailableSubCalIds } from '../calendar-rules/calendar-rights';
 import { pathSegment } from './calendar-server-ops';
-import { getTimeRange } from './calendar-time';
+import { getTimeRange } from '../calendar-rules/calendar-time';
 import { CalendarService } from './calendar.service';
 
 /** Delays after the start of the print state: the kit redraws, then the picture is taken. */

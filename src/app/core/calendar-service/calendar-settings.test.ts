@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PROTECTED_STORE } from '../../platform/credential-store/credential-store.service';
+import { PROTECTED_STORE } from '../../platform/credential-store/platform-protected-store';
 import { ProtectedStore } from '../../platform/credential-store/protected-store';
 import { BrowserPhoneShell } from '../../platform/phone-shell/browser-phone-shell';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';

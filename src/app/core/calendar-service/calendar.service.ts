@@ -24,12 +24,14 @@ import {
   SavedEvent,
 } from './calendar-server-ops';
 import { TempEventTokens, TokenLookup } from './temp-event-tokens';
-import * as colours from './calendar-colours';
+import * as colours from '../calendar-rules/calendar-colours';
 import { CalendarDisplay } from './calendar-display';
 import { CalendarPrinting } from './calendar-printing';
-import * as rights from './calendar-rights';
+import * as rights from '../calendar-rules/calendar-rights';
 import { CalendarSettings } from './calendar-settings';
-import * as time from './calendar-time';
+import * as time from '../calendar-rules/calendar-time';
+import * as lists from '../util/lists';
+import { DATE_TIME_FORMAT } from '../calendar-rules/date-time-format';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -282,7 +284,7 @@ export class CalendarService {
    */
   private zoneNow(): dayjs.Dayjs {
     try {
-      return dayjs(dayjs().tz(this.timezoneService.get()).format('YYYY-MM-DD HH:mm:ss'));
+      return dayjs(dayjs().tz(this.timezoneService.get()).format(DATE_TIME_FORMAT));
     } catch {
       // A zone name the date library does not know: the device's clock is the best guess.
       return dayjs();
@@ -302,11 +304,11 @@ export class CalendarService {
   }
 
   pushOrReplace<T>(list: T[], key: keyof T, item: T): void {
-    rights.pushOrReplace(list, key, item);
+    lists.pushOrReplace(list, key, item);
   }
 
   sortNumberAsc(a: number, b: number): number {
-    return rights.sortNumberAsc(a, b);
+    return lists.sortNumberAsc(a, b);
   }
 
   // --- views and time ---

@@ -4,13 +4,12 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { CalEvent } from '../cal-event.model';
 import { LocalStorageService } from '../local-storage.service';
 import { TempEventToken } from '../storage.model';
+import { DATE_TIME_FORMAT } from '../calendar-rules/date-time-format';
 
 // The proofs with which a visitor who may only add events changes his own new event for a
 // while. They live in device storage under "tempEventTokens" and survive restarts.
 
 dayjs.extend(customParseFormat);
-
-const createdFormat = 'YYYY-MM-DD HH:mm:ss';
 
 /** What a token is looked up by: an event's id and the series it may belong to. */
 export type TokenLookup = Pick<CalEvent, 'id'> & Partial<Pick<CalEvent, 'repeatSeriesId'>>;
@@ -32,7 +31,7 @@ export function tokenActive(
   lifetimeMinutes: number,
   now: dayjs.Dayjs = dayjs(),
 ): boolean {
-  const created = dayjs(token.created, createdFormat, true);
+  const created = dayjs(token.created, DATE_TIME_FORMAT, true);
   return created.isValid() && !created.add(lifetimeMinutes, 'minute').isBefore(now);
 }
 
