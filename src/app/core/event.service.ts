@@ -30,6 +30,23 @@ const appleMobilePlatforms = [
 ];
 const openableSchemes = ['http:', 'https:'];
 
+/** The members of `EventService` that are bus subjects: those ending in "$". */
+type BusSubjectKey = Extract<keyof EventService, `${string}$`>;
+
+/** A subject's name on the bus: its member's name without the "$". */
+export type BusSubjectName = BusSubjectKey extends `${infer N}$` ? N : never;
+
+/** What the subject `N` emits. */
+export type PayloadOf<N extends BusSubjectName> =
+  EventService[Extract<`${N}$`, BusSubjectKey>] extends Subject<infer P> ? P : never;
+
+/** The payload argument of `fire`: none for subjects that only signal (null, void, undefined). */
+export type BusPayloadArgs<N extends BusSubjectName> = [PayloadOf<N>] extends [
+  null | undefined | void,
+]
+  ? [payload?: PayloadOf<N>]
+  : [payload: PayloadOf<N>];
+
 /**
  * The app-wide event bus, overlay stack and device facts. Subjects end in "$" and are fired
  * by their name without it; they never complete.
@@ -109,8 +126,19 @@ export class EventService implements OnDestroy {
 
   // --- bus ---
 
-  /** Emits `payload` on the subject `name` + "$"; a name without subject does nothing. */
-  fire(name: string, payload: unknown = null): void {
+  /**
+   * Emits `payload` on the subject `name` + "$". Subjects of `null` take no payload; a missing
+   * payload is emitted as null.
+   */
+  fire<N extends BusSubjectName>(name: N, ...payload: BusPayloadArgs<N>): void {
+    this.fireByName(name, payload[0]);
+  }
+
+  /**
+   * The one entry for subject names that arrive at run time from outside: a name without
+   * subject does nothing, and the payload is passed on unchecked.
+   */
+  fireByName(name: string, payload: unknown = null): void {
     this.subjects.get(name)?.next(payload);
   }
 
