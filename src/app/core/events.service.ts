@@ -15,8 +15,7 @@ import { CalDisplaySizes, Calendar, normalDisplaySizes } from './calendar.model'
 import { evByAddOnly } from './calendar-rules/calendar-rights';
 import { getTimeRange } from './calendar-rules/calendar-time';
 import { EventDisplaySize, SeriesEdit } from './enums';
-import { LocalStorageService } from './local-storage.service';
-import { TempEventToken } from './storage.model';
+import { TempEventTokens } from './temp-event-tokens.service';
 import { DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
 
 dayjs.extend(customParseFormat);
@@ -72,7 +71,7 @@ export interface TimedEvent {
  */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  private readonly localStorage = inject(LocalStorageService);
+  private readonly tokens = inject(TempEventTokens);
   private readonly kit = inject(SCHEDULER_KIT);
 
   /** The stored copies by event id. */
@@ -213,10 +212,7 @@ export class EventsService {
   ): void {
     if (typeof token !== 'string' || token === 'undefined') return;
     if (!evByAddOnly(event, cal)) return;
-    const stored = this.localStorage.get<TempEventToken[]>('tempEventTokens');
-    const list = Array.isArray(stored) ? stored : [];
-    list.push({ eventId: String(eventId), token, created: dayjs().format(DATE_TIME_FORMAT) });
-    this.localStorage.set('tempEventTokens', list);
+    this.tokens.add(eventId, token);
   }
 
   private kitCopy(event: CalEvent): KitEvent {

@@ -3,16 +3,12 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { environment } from '../../../environments/environment';
 import { ApiCallback } from '../api-response';
 import { CalEvent, EventFile } from '../cal-event.model';
 import { Calendar, Contact, SubCalendar } from '../calendar.model';
-import { DateFormatService } from '../date-format.service';
 import { EventMode, RepeatInterval, repeatIntervalLabelKeys, SeriesEdit } from '../enums';
 import { EventService } from '../event.service';
-import { HttpService } from '../http.service';
 import { LangService } from '../lang.service';
-import { LocalStorageService } from '../local-storage.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
 import { EmailNotification } from '../value-records';
@@ -23,7 +19,7 @@ import {
   RenderedPdf,
   SavedEvent,
 } from './calendar-server-ops';
-import { TempEventTokens, TokenLookup } from './temp-event-tokens';
+import { TempEventTokens, TokenLookup } from '../temp-event-tokens.service';
 import * as colours from '../calendar-rules/calendar-colours';
 import { CalendarDisplay } from './calendar-display';
 import { CalendarPrinting } from './calendar-printing';
@@ -42,9 +38,6 @@ dayjs.extend(timezone);
  */
 @Injectable({ providedIn: 'root' })
 export class CalendarService {
-  private readonly http = inject(HttpService);
-  private readonly dateFormat = inject(DateFormatService);
-  private readonly localStorage = inject(LocalStorageService);
   private readonly timezoneService = inject(TimezoneService);
   private readonly eventService = inject(EventService);
   // Looked up when first needed: the catalogs need not load for the server operations.
@@ -52,9 +45,9 @@ export class CalendarService {
   private readonly display = inject(CalendarDisplay);
   private readonly printing = inject(CalendarPrinting);
   private readonly settings = inject(CalendarSettings);
+  private readonly ops = inject(CalendarServerOps);
+  private readonly tokens = inject(TempEventTokens);
 
-  /** Whether week numbers are shown; the calendar page sets it when a calendar opens. */
-  private calWeekLabelShown = true;
   /** Minutes a new event lasts when it comes without an end. */
   private defaultEventDuration = 60;
 
@@ -63,20 +56,6 @@ export class CalendarService {
     hasActiveToken: (event) => this.evHasActiveToken(event as TokenLookup),
     isOffline: () => this.eventService.isOffline(),
   };
-
-  private readonly tokens = new TempEventTokens(
-    this.localStorage,
-    () => environment.tempEventTokenLifetime,
-  );
-
-  private readonly ops = new CalendarServerOps({
-    query: (descriptor, data, callback) => this.http.query(descriptor, data, callback),
-    detectTimeZone: () => this.timezoneService.detect(),
-    localeDateFormat: () => this.dateFormat.getLocaleDateFormat(),
-    localeTimeFormat: () => this.dateFormat.getLocaleTimeFormat(),
-    timeNavText: (cal) => this.dateFormat.getTimeNavDateString(cal, this.showCalWeekLabel()),
-    tokens: this.tokens,
-  });
 
   // --- server operations ---
 
@@ -188,11 +167,11 @@ export class CalendarService {
   // --- flags ---
 
   showCalWeekLabel(): boolean {
-    return this.calWeekLabelShown;
+    return this.display.showCalWeekLabel();
   }
 
   setCalWeekLabelDisplay(show: boolean): void {
-    this.calWeekLabelShown = show;
+    this.display.setCalWeekLabelDisplay(show);
   }
 
   isDarkMode(): boolean {
