@@ -9,6 +9,7 @@ import { PROTECTED_STORE } from '../platform/credential-store/platform-protected
 import { ProtectedStore } from '../platform/credential-store/protected-store';
 import { WebProtectedStore } from '../platform/credential-store/web-protected-store';
 import { CredentialStore } from './credential-store.service';
+import { useCleanState } from './testing/clean-state';
 
 /** A protected store in memory; `hold` keeps its writes waiting until released. */
 class MemoryStore implements ProtectedStore {
@@ -55,8 +56,9 @@ const oldSettings = [
   { id: 'calC', password: 'c0ffee' },
 ];
 
+useCleanState();
+
 afterEach(() => {
-  localStorage.clear();
   vi.restoreAllMocks();
 });
 

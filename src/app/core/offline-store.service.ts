@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
@@ -77,8 +78,7 @@ export class OfflineStoreService {
   private readonly localStorage = inject(LocalStorageService);
 
   constructor() {
-    const resumed = this.eventService.appResumed$.subscribe(() => this.cleanup());
-    inject(DestroyRef).onDestroy(() => resumed.unsubscribe());
+    this.eventService.appResumed$.pipe(takeUntilDestroyed()).subscribe(() => this.cleanup());
   }
 
   /**

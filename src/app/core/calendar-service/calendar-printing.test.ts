@@ -15,6 +15,7 @@ import { NotificationService } from '../notification.service';
 import { TimezoneService } from '../timezone.service';
 import { CalendarPrinting } from './calendar-printing';
 import { CalendarServerOps, RenderedPdf } from './calendar-server-ops';
+import { useCleanState } from '../testing/clean-state';
 
 const sub = (id: number) => ({ id, name: 'S' + id }) as SubCalendar;
 
@@ -98,8 +99,9 @@ function setup() {
   };
 }
 
+useCleanState();
+
 afterEach(() => {
-  environment.calPassword.clear();
   document.body.innerHTML = '';
   vi.useRealTimers();
   vi.restoreAllMocks();
