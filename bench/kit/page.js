@@ -238,7 +238,9 @@
       next = side.input(sc);
       return timed(() => side.reload(cal, list));
     },
-    change: (minutes) => timed(() => side.change(cal, sc.probe.id, minutes)),
+    /** The probe moved one slot later (`sign` 1) or back (-1): 15 minutes in the week, else a day. */
+    change: (sign) =>
+      timed(() => side.change(cal, sc.probe.id, sign * (sc.view === 'week' ? 15 : 24 * 60))),
     redraw: () => timed(() => side.redraw(cal)),
     counts() {
       const host = document.getElementById('host');

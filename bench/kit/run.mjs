@@ -28,7 +28,7 @@ const all = process.argv.includes('--all');
 /** A side whose first draw took longer than this is not run at the next larger size. */
 const SKIP_AFTER_MS = 10_000;
 /** No further run of a size starts on a side once its runs of that size took this long. */
-const RUN_BUDGET_MS = 8_000;
+const RUN_BUDGET_MS = 6_000;
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
 // ------------------------------------------------------------------ the peer's pinned runtime
@@ -176,7 +176,7 @@ async function measureSize(ctx, sc) {
     if (counted) out.counts = await page.evaluate(() => window.bench.counts());
     for (let i = 0; i < repeat; i++) keep('reload', await step('reload'));
     // Later and back again.
-    for (let i = 0; i < repeat; i++) keep('change', await step('change', i % 2 ? -15 : 15));
+    for (let i = 0; i < repeat; i++) keep('change', await step('change', i % 2 ? -1 : 1));
     if (hasRedraw) for (let i = 0; i < repeat; i++) keep('redraw', await step('redraw'));
     await page.evaluate(() => window.bench.dragBegin());
     for (let i = 0; i < steps; i++) keep('drag', await step('dragStep', i, false));
@@ -273,8 +273,9 @@ function timedCells(r, key) {
 }
 
 console.log(
-  `Scheduler kit against @event-calendar/core ${peerPkg.version} on svelte ${pinned}` +
-    ` (pinned for the peer, which asks for ${peerPkg.dependencies.svelte}; the shared tree has` +
+  `Scheduler kit against @event-calendar/core ${peerPkg.version} (released` +
+    ` ${runtime.pinnedFor.released}) on svelte ${pinned} (released ${runtime.pinnedFor.svelteReleased},` +
+    ` the newest then; the peer asks for ${peerPkg.dependencies.svelte}, the shared tree has` +
     ` ${sharedSvelte}), Chromium ${chromiumVersion}.`,
 );
 console.log(
@@ -301,7 +302,7 @@ for (const { sc, ours: o, peer: p } of results) {
   ]) {
     const a = timedCells(o, key);
     const b = timedCells(p, key);
-    const ratio = a.median / b.median;
+    const ratio = key === 'empty' ? NaN : a.median / b.median;
     console.log(
       line([measure, ...a.cells, ...b.cells, Number.isNaN(ratio) ? '' : ratio.toFixed(3)]),
     );
