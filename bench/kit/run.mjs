@@ -172,7 +172,7 @@ async function measureSize(ctx, sc) {
     const steps = counted ? sc.steps : 3;
     keep('first', await step('first'));
     // A frame with nothing changed: what every figure below holds besides the change itself.
-    keep('empty', await step('empty'));
+    if (out.empty.length === 0) keep('empty', await step('empty', undefined, false));
     if (counted) out.counts = await page.evaluate(() => window.bench.counts());
     for (let i = 0; i < repeat; i++) keep('reload', await step('reload'));
     // Later and back again.
