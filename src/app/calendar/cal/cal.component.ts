@@ -40,7 +40,6 @@ import type {
   KitEvent,
   KitEventId,
   KitPointer,
-  KitSection,
   KitSectionKey,
 } from '../../platform/scheduler-kit';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
@@ -50,6 +49,8 @@ import {
   isEventIdForm,
   isOneDayEvent,
   newEventTargetFromAddress,
+  plannerSections,
+  type PlannerSection,
   timeMarkerOffset,
   timeMarkerPossible as markerPossible,
 } from './cal-rules';
@@ -59,9 +60,6 @@ import {
   startsOnMonday,
   type TemplateState,
 } from './cal-templates';
-
-/** A `PlannerSection`: one planner row or column, a sub-calendar. */
-export type PlannerSection = KitSection & { key: number };
 
 const dateTimeText = 'YYYY-MM-DD HH:mm:ss';
 const timeMarkerInterval = 20_000;
@@ -259,10 +257,7 @@ export class Cal implements AfterViewInit, OnDestroy {
   }
 
   getPlannerSections(): PlannerSection[] {
-    const cal = this.cal();
-    return cal.subCalendars
-      .filter((sub) => !cal.hiddenSubCals.includes(sub.id) && sub.activePlanner)
-      .map((sub) => ({ key: sub.id, label: sub.name }));
+    return plannerSections(this.cal());
   }
 
   updatePlannerSections(): void {
