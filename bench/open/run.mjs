@@ -126,10 +126,19 @@ async function measure(context, address) {
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.startsWith('/api/'));
     const lastAnswer = Math.max(...answers.map((e) => e.responseEnd));
-    return { drawnAt: window.__drawnAt, lastAnswer, shown: document.querySelectorAll('#scheduler [data-kid]').length };
+    return {
+      drawnAt: window.__drawnAt,
+      lastAnswer,
+      shown: document.querySelectorAll('#scheduler [data-kid]').length,
+    };
   });
   await page.close();
-  return { requests, clientMs: timing.drawnAt - timing.lastAnswer, total: timing.drawnAt, shown: timing.shown };
+  return {
+    requests,
+    clientMs: timing.drawnAt - timing.lastAnswer,
+    total: timing.drawnAt,
+    shown: timing.shown,
+  };
 }
 
 const { child, base, demoJson } = await startServer();
@@ -170,7 +179,9 @@ try {
     results.push(['protected link, remembered digest', samples]);
   }
 
-  console.log(`Week view of a calendar with ${inWeek} events in the shown week; ${runs} runs, medians.`);
+  console.log(
+    `Week view of a calendar with ${inWeek} events in the shown week; ${runs} runs, medians.`,
+  );
   console.table(
     results.map(([name, samples]) => ({
       link: name,

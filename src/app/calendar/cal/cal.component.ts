@@ -722,8 +722,13 @@ export class Cal implements AfterViewInit, OnDestroy {
   }
 
   calcTimeMarkerOffsetTop(now: dayjs.Dayjs = dayjs()): number {
-    const column = this.kit.firstDayColumn;
-    return timeMarkerOffset(this.cal(), column?.offsetHeight ?? 0, now);
+    // The day columns are the visible hours times the hour height; taken from the kit's
+    // settings, so the line costs no layout pass right after each drawing.
+    const config = this.kit.config;
+    const columnHeight = this.kit.firstDayColumn
+      ? Math.max(0, config.lastHour - config.firstHour) * config.hourHeight
+      : 0;
+    return timeMarkerOffset(this.cal(), columnHeight, now);
   }
 
   displayTimeMarker(): void {
