@@ -121,9 +121,7 @@ test('printing the month view covers the page and heads the grid with the print 
   const probe = await lightboxProbe(page);
   const printHead = page.locator('#screenshot-scheduler-box app-cal-print-head');
   await expect(printHead).toBeHidden();
-  // The page's printing fires from a click; a pointer move lets the screen catch up here.
   await probe.fire('startViewPrinting');
-  await page.mouse.move(5, 5);
   await expect(printHead).toBeVisible();
   await expect(printHead).toContainText('Demo calendar');
   await expect(page.locator('#year-view-scheduler-box')).toHaveAttribute(
@@ -132,7 +130,6 @@ test('printing the month view covers the page and heads the grid with the print 
   );
   await expect(page.locator('app-cal-frame > app-loading-overlay')).toBeVisible();
   await probe.fire('stopViewPrinting');
-  await page.mouse.move(6, 6);
   await expect(printHead).toBeHidden();
   await expect(page.locator('app-cal-frame > app-loading-overlay')).toHaveCount(0);
 });

@@ -27,7 +27,7 @@ export interface LightboxProbe {
   fired(): Promise<unknown[]>;
   /** The temporary value as it stands. */
   target(): Promise<unknown>;
-  /** Fires a subject of the page's bus with the payload null; the screen follows at the next input. */
+  /** Fires a subject of the page's bus with the payload null. */
   fire(name: string): Promise<void>;
 }
 
@@ -61,10 +61,13 @@ export async function lightboxProbe(page: Page): Promise<LightboxProbe> {
     fire: async (name) => {
       const answer = await cdp.send('Runtime.callFunctionOn', {
         objectId: bus,
-        functionDeclaration:
-          'function (name) { this.fireByName ? this.fireByName(name, null) : this.fire(name, null); }',
-        arguments: [{ value: name }],
+        // Inside the app's zone, as the page's own parts fire, so the screen follows.
+        functionDeclaration: `function (name, zone) {
+          zone.run(() => (this.fireByName ? this.fireByName(name, null) : this.fire(name, null)));
+        }`,
+        arguments: [{ value: name }, { objectId: zone }],
       });
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
     },
   };
 }
