@@ -43,7 +43,6 @@ import type {
   KitSectionKey,
 } from '../../platform/scheduler-kit';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
-import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
   isEventIdForm,
@@ -138,7 +137,6 @@ export class Cal implements AfterViewInit, OnDestroy {
     plannerSixWeeks: CalView.plannerSixWeeks,
   } as const;
   readonly imageSkipMarker = imageSkipMarker;
-  readonly infoIcon = infoIconSvg();
   lastAppResume = dayjs().format(dateTimeText);
   timelineDragInfoStartDate = '';
   timelineDragInfoEndDate = '';
