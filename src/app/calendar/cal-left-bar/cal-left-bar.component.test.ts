@@ -188,11 +188,17 @@ describe('CalLeftBar', () => {
       return seen;
     }
 
-    it('opens the dialog at noon of the current date', () => {
-      const { eventService } = render();
+    it('opens the dialog at noon of the current date, by shortcut or button', () => {
+      const { eventService, el } = render();
       const seen = opened(eventService);
       eventService.fire('shortcutPressed', Shortcut.newEvent);
-      expect(seen).toEqual(['2024-03-05 12:00:00']);
+      (el.querySelector('[data-testid=left-bar-new-event]') as HTMLElement).click();
+      expect(seen).toEqual(['2024-03-05 12:00:00', '2024-03-05 12:00:00']);
+    });
+
+    it('offers no button in a calendar without write or add anywhere', () => {
+      const { el } = render({ subCalendars: [subCalendar(1)] });
+      expect(el.querySelector('[data-testid=left-bar-new-event]')).toBeNull();
     });
 
     it.each([
