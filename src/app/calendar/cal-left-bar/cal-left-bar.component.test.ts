@@ -12,6 +12,7 @@ import { LocalStorageService } from '../../core/local-storage.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
 import { Shortcut } from '../../core/shortcut';
+import { useCleanState } from '../../core/testing/clean-state';
 import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
@@ -30,10 +31,8 @@ describe('CalLeftBar', () => {
   let steps: string[];
   let stored: Map<string, unknown>;
 
-  beforeEach(() => {
-    localStorage.clear();
-    stored = new Map();
-  });
+  useCleanState();
+  beforeEach(() => (stored = new Map()));
 
   function render(fields: Partial<Calendar> = {}, width = 1280) {
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
