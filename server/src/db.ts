@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { bookingSchema } from './stores/booking-schema';
 
 export type Db = Database.Database;
 
@@ -199,6 +200,7 @@ const migrations: string[] = [
   -- What the last seed created (links and event ids), for the start message and browser tests.
   CREATE TABLE demo_info (json TEXT NOT NULL);
   `,
+  bookingSchema,
 ];
 
 /** Opens (and creates or migrates) the database; ":memory:" gives a private in-memory one. */

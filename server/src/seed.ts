@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { randomId } from './access';
 import { clearAll, nextId, type Db } from './db';
 import { RepeatExpiry } from './repeat';
+import { seedBookings, type DemoBooking } from './seed-bookings';
 import {
   defaultRegistration,
   insertSeries,
@@ -47,6 +48,8 @@ export interface DemoInfo {
   timeZone: string;
   capabilities: DemoCapability[];
   calendars: DemoCalendar[];
+  /** Booking links; their bookings land in the demo calendar's "Team". */
+  bookings: DemoBooking[];
 }
 
 interface RightSpec {
@@ -791,6 +794,7 @@ export function seedCalendar(
 export function seedDemo(db: Db, now: number): DemoInfo {
   clearAll(db);
   const calendars = db.transaction(() => demoCalendars.map((c) => seedCalendar(db, c, now)))();
+  const bookings = db.transaction(() => seedBookings(db, now, calendars[0].subCalendars['Team']))();
   const info: DemoInfo = {
     today: msToWall(now, DEMO_ZONE).slice(0, 10),
     timeZone: DEMO_ZONE,
@@ -807,6 +811,7 @@ export function seedDemo(db: Db, now: number): DemoInfo {
       })),
     ),
     calendars,
+    bookings,
   };
   db.prepare('DELETE FROM demo_info').run();
   db.prepare('INSERT INTO demo_info (json) VALUES (?)').run(JSON.stringify(info));
