@@ -98,7 +98,7 @@ const bookingBody = {
         type: 'object',
         required: ['id', 'value'],
         properties: {
-          id: { type: ['integer', 'string'] },
+          id: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
           value: { type: 'string', maxLength: MAX_VALUE },
         },
       },
