@@ -32,7 +32,8 @@ export function bookingLocale(lang: Language | string, t: (key: string) => strin
       months: monthKeySuffixes.map((s) => t('monthName' + s)),
       weekdays: dayKeySuffixes.map((s) => t('dayName' + s)),
       weekdaysMin: dayKeySuffixes.map((s) => t('dayNameTiny' + s)),
-      ordinal: (n: number) => (lang === Language.english ? englishOrdinal(n) : n + '.'),
+      // Bracketed, so the date library writes the mark as it stands (the "h" of "th" is no hour).
+      ordinal: (n: number) => '[' + (lang === Language.english ? englishOrdinal(n) : n + '.') + ']',
       formats: {},
       relativeTime: {},
     } as ILocale;
