@@ -41,14 +41,25 @@ async function bookings(page: Page): Promise<StoredBooking[]> {
   return (await page.request.get(`${server.base}__test/bookings`)).json();
 }
 
-/** Picks the first bookable day of the shown month (or the next) and answers with it. */
-async function pickFirstDay(page: Page): Promise<string> {
+/**
+ * Picks a bookable day of the shown month (or the next), the first or the one after it, and
+ * answers with it. The second is never today, whose last free time may be the only one.
+ */
+async function pickFirstDay(page: Page, index = 0): Promise<string> {
   const free = page.locator('.ds-badge.ds-selectable');
-  if ((await free.count()) === 0) await page.locator('.ds-next').click();
-  const day = (await free.first().getAttribute('data-date'))!;
-  await free.first().click();
+  if ((await free.count()) <= index) await page.locator('.ds-next').click();
+  const day = (await free.nth(index).getAttribute('data-date'))!;
+  await free.nth(index).click();
   await expect(page.locator('app-time-select')).toBeVisible();
   return day;
+}
+
+/** Picks `day` in the date step, moving to the next month when it is not in the shown one. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  const badge = page.locator(`.ds-badge.ds-selectable[data-date="${day}"]`);
+  if ((await badge.count()) === 0) await page.locator('.ds-next').click();
+  await badge.click();
+  await expect(page.locator(`.ts-col[data-date="${day}"]`)).toBeVisible();
 }
 
 async function acceptAlert(page: Page, text: string | RegExp): Promise<void> {
@@ -85,7 +96,7 @@ test('a product is booked end to end, lands in the database, and its time is gon
   await page.goto(productPage(id));
   await expect(page.locator('app-product')).toContainText('1.234,50 €');
   await page.locator('.bk-btn-proceed').click();
-  const day = await pickFirstDay(page);
+  const day = await pickFirstDay(page, 1);
   const firstTime = page.locator(`.ts-col[data-date="${day}"] .ts-time`).first();
   const time = (await firstTime.getAttribute('data-time'))!;
   await firstTime.click();
@@ -113,8 +124,7 @@ test('a product is booked end to end, lands in the database, and its time is gon
 
   await page.reload();
   await page.locator('.bk-btn-proceed').click();
-  await page.locator(`.ds-badge[data-date="${day}"]`).click();
-  await expect(page.locator(`.ts-col[data-date="${day}"]`)).toBeVisible();
+  await pickDay(page, day);
   await expect(
     page.locator(`.ts-col[data-date="${day}"] .ts-time[data-time="${time}"]`),
   ).toHaveCount(0);
@@ -224,7 +234,8 @@ test('the zone step reloads the free times in another zone: the same instants, o
   await chooseZone(page, 'new york', 'America/New_York');
   await expect(page.locator('app-date-select')).toBeVisible();
   await expect(page.locator('.bk-zone-btn')).toContainText('America/New York');
-  await page.locator(`.ds-badge[data-date="${day}"]`).click();
+  await pickDay(page, day);
+  await expect(page.locator(`.ts-col[data-date="${day}"] .ts-time`).first()).toBeVisible();
   const newYork = await shownInstants(page, 'America/New_York');
   const newYorkLabels = await page
     .locator(`.ts-col[data-date="${day}"] .ts-time`)
