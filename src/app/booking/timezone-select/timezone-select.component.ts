@@ -60,7 +60,11 @@ export class TimezoneSelect {
   }
 
   getFilteredTimezones(): string[] {
-    return this.timezones.filter((zone) => zoneContainsSearchWords(zone, this.searchString));
+    return this.timezones.filter((zone) => this.zoneContainsSearchWords(zone));
+  }
+
+  zoneContainsSearchWords(zone: string): boolean {
+    return zoneContainsSearchWords(zone, this.searchString);
   }
 
   showTimezoneSuggestion(): boolean {
