@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { ApiResponse } from '../core/api-response';
 import { ResponseStatus } from '../core/enums';
 import { LangService } from '../core/lang.service';
+import { useCleanState } from '../core/testing/clean-state';
 import { TimezoneService } from '../core/timezone.service';
 import {
   BookingProductData,
@@ -17,7 +18,6 @@ import { BookingService } from './booking.service';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-  localStorage.clear();
   return {
     service: TestBed.inject(BookingService),
     lang: TestBed.inject(LangService),
@@ -44,7 +44,7 @@ const field = (type: string, required: boolean, value: string, extra = {}): Cust
 
 const flush = () => new Promise((done) => setTimeout(done));
 
-afterEach(() => environment.calPassword.set('', ''));
+useCleanState();
 
 describe('BookingService', () => {
   describe('duration text', () => {

@@ -6,6 +6,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { environment } from '../../../environments/environment';
 import { CATALOG_LOADERS, CatalogLoaders } from '../../core/lang.service';
 import { NotificationService } from '../../core/notification.service';
+import { setEnvironment, useCleanState } from '../../core/testing/clean-state';
 import { TimezoneService } from '../../core/timezone.service';
 import { BookingProductView } from '../booking.model';
 import { BookingService } from '../booking.service';
@@ -33,8 +34,7 @@ const answer = {
 };
 
 function setup(loaders: CatalogLoaders = realCatalogs) {
-  localStorage.clear();
-  environment.detectedHost = 'localhost';
+  setEnvironment({ detectedHost: 'localhost' });
   const notification = { bookingAlert: vi.fn(), appAlert: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -67,9 +67,7 @@ async function loaded() {
   return { ...s, product };
 }
 
-afterEach(() => {
-  environment.detectedHost = '';
-});
+useCleanState();
 
 describe('BookingProduct', () => {
   it('asks for the product in the device zone when none is stored', () => {
@@ -136,10 +134,7 @@ describe('BookingProduct', () => {
 
   it('a booking catalog that cannot be loaded shows the start-up failure notice', async () => {
     // Outside production the catalogs are also cross-checked, which would fail on its own.
-    environment.production = true;
-    onTestFinished(() => {
-      environment.production = false;
-    });
+    setEnvironment({ production: true });
     const { backend, notification, page } = setup({
       de: () => Promise.reject(new Error('offline')),
       en: realCatalogs.en,

@@ -221,7 +221,7 @@ export class BookingProduct {
   }
 
   saveTimezone(): void {
-    this.eventService.fire('bookingSaveTimezone', null);
+    this.eventService.fire('bookingSaveTimezone');
   }
 
   setLoadErrorText(res: Pick<ApiResponse, 'code' | 'errorText'>): void {

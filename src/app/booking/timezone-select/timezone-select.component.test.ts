@@ -5,13 +5,13 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { EventService } from '../../core/event.service';
 import { NotificationService } from '../../core/notification.service';
+import { useCleanState } from '../../core/testing/clean-state';
 import { TimezoneService } from '../../core/timezone.service';
 import { BookingProductData, BookingProductView } from '../booking.model';
 import { BookingService } from '../booking.service';
 import { TimezoneSelect, zoneContainsSearchWords } from './timezone-select.component';
 
 function setup(prev = BookingProductView.timeSelect) {
-  localStorage.clear();
   const notification = { bookingAlert: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -40,13 +40,15 @@ function setup(prev = BookingProductView.timeSelect) {
   bookingService.switchToTimezoneSelect();
   const step = TestBed.createComponent(TimezoneSelect).componentInstance;
   const backend = TestBed.inject(HttpTestingController);
-  const save = () => TestBed.inject(EventService).fire('bookingSaveTimezone', null);
+  const save = () => TestBed.inject(EventService).fire('bookingSaveTimezone');
   const stored = () => bookingService.getBookingProductLsAttr('tok', '7', 'timezoneByUserSelect');
   return { step, zone, bookingService, product, backend, notification, save, stored };
 }
 
 const settle = () => new Promise((done) => setTimeout(done));
 const productRead = (url: string) => url.includes('/api/booking/7');
+
+useCleanState();
 
 describe('TimezoneSelect', () => {
   it.each([
