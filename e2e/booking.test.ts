@@ -89,6 +89,29 @@ test('an offer of three products shows three tiles; one of a single product forw
   await expect(page.locator('app-product')).toContainText('Haircut');
 });
 
+test('a language chosen on a product page stays with that product; the offer keeps its own', async ({
+  page,
+}) => {
+  const proceed = page.locator('.bk-btn-proceed');
+  await page.goto(productPage(productId('Workshop')));
+  await expect(proceed).toContainText('Weiter');
+  await page.locator('.bk-lang-select select').selectOption('en');
+  await expect(proceed).toContainText('Continue');
+  await page.reload();
+  await expect(proceed).toContainText('Continue');
+  await page.goto(productPage(productId('Video call')));
+  await expect(proceed).toContainText('Weiter');
+
+  await page.goto(`${server.base}b/${offer.token}`);
+  await page.locator('.bk-lang-select select').selectOption('en');
+  await expect(page.locator('app-booking .bk-tile').first()).toContainText('30 Minutes');
+  await page.reload();
+  await expect(page.locator('app-booking .bk-tile').first()).toContainText('30 Minutes');
+  await page.goto(productPage(productId('Video call')));
+  await expect(proceed).toContainText('Weiter');
+  await expect(page).toHaveTitle('Video call | Brivano');
+});
+
 test('a product is booked end to end, lands in the database, and its time is gone', async ({
   page,
 }) => {
