@@ -38,7 +38,7 @@ test.afterAll(() => server?.stop());
 const productPage = (id: number) => `${server.base}b/${offer.token}/${id}`;
 
 async function bookings(page: Page): Promise<StoredBooking[]> {
-  return (await page.request.get(`${server.base}__test/bookings`)).json();
+  return (await (await page.request.get(`${server.base}__test/state`)).json()).booking;
 }
 
 /**

@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { TokenStore } from './access';
+import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
@@ -94,7 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
-  bookingRoutes(app, ctx, options.testMode === true);
+  bookingRoutes(app, ctx);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BookingMsg } from './routes/booking';
+import { BookingMsg } from './booking-ops';
 import { startTestServer, url, type TestServer } from './testing';
 
 // The clock stands at Wednesday, 15 January 2025, 10:00 in Berlin. The consultation is open
@@ -61,8 +61,7 @@ const book = (payload: object) => s.app.inject({ method: 'POST', url: '/api/book
 
 async function counts() {
   const state = (await s.app.inject({ method: 'GET', url: '/__test/state' })).json();
-  const stored = (await s.app.inject({ method: 'GET', url: '/__test/bookings' })).json();
-  return { events: state.event.length, bookings: stored.length };
+  return { events: state.event.length, bookings: state.booking.length };
 }
 
 describe('offer and product reads', () => {

@@ -102,10 +102,6 @@ export function insertBooking(db: Db, row: Omit<BookingRow, 'id'>): number {
   return Number(info.lastInsertRowid);
 }
 
-export function allBookings(db: Db): BookingRow[] {
-  return db.prepare('SELECT * FROM booking ORDER BY id').all() as BookingRow[];
-}
-
 // Seeding
 
 export function insertOffer(db: Db, row: OfferRow): void {
