@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { WeeklyHours } from './booking-slots';
+import { subCalendarById } from './stores/calendars';
 import {
-  calendarOfSubCalendar,
   insertCustomField,
   insertOffer,
   insertProduct,
@@ -155,7 +155,7 @@ function openDayFrom(day: string, hours: WeeklyHours): string {
 
 /** Seeds the demo offers; their bookings become events of `subCalendarId`. */
 export function seedBookings(db: Db, now: number, subCalendarId: number): DemoBooking[] {
-  const calendarId = calendarOfSubCalendar(db, subCalendarId);
+  const calendarId = subCalendarById(db, subCalendarId)?.calendar_id;
   if (calendarId === undefined) throw new Error('booking sub-calendar does not exist');
   const today = msToWall(now, ZONE).slice(0, 10);
   return demoOffers.map((offer) => {

@@ -134,10 +134,3 @@ export function insertCustomField(db: Db, row: Omit<CustomFieldRow, 'id'>): numb
     .run(row);
   return Number(info.lastInsertRowid);
 }
-
-/** The calendar a sub-calendar belongs to. */
-export function calendarOfSubCalendar(db: Db, subCalendarId: number): number | undefined {
-  const row = db.prepare('SELECT calendar_id FROM sub_calendar WHERE id = ?').get(subCalendarId) as
-    { calendar_id: number } | undefined;
-  return row?.calendar_id;
-}
