@@ -359,6 +359,22 @@ test('the success step registers a calendar by e-mail', async ({ page }) => {
   await expect(page.locator('.sc-email')).toHaveValue('');
 });
 
+test('inside a frame the box takes the full width and the powered-by line is gone', async ({
+  page,
+}) => {
+  await page.goto(`${server.base}b/${offer.token}`);
+  await expect(page.locator('.bottom-branding')).toBeVisible();
+  await page.setContent(
+    `<iframe src="${productPage(productId('Workshop'))}" style="width:1000px;height:700px;border:0"></iframe>`,
+  );
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('app-product')).toContainText('Workshop');
+  await expect(frame.locator('.bottom-branding')).toHaveCount(0);
+  expect(await frame.locator('.bk-box').evaluate((box) => box.getBoundingClientRect().width)).toBe(
+    1000,
+  );
+});
+
 test('an unknown token shows the error box with its lines, every value as plain text', async ({
   page,
 }) => {
