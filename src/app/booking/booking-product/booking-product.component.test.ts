@@ -62,8 +62,10 @@ const settle = () => new Promise((done) => setTimeout(done, 20));
 async function loaded() {
   const s = setup();
   s.backend.expectOne((r) => r.url.includes('/api/booking/7')).flush(structuredClone(answer));
-  await settle();
-  const product = TestBed.inject(BookingService).getProduct()!;
+  // The page shows once the booking catalog has loaded, which takes its own while.
+  const bookingService = TestBed.inject(BookingService);
+  await vi.waitFor(() => expect(bookingService.getProduct()).toBeDefined());
+  const product = bookingService.getProduct()!;
   return { ...s, product };
 }
 
@@ -141,8 +143,9 @@ describe('BookingProduct', () => {
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.expectOne((r) => r.url.includes('/api/booking/7')).flush(structuredClone(answer));
-    await settle();
-    expect(notification.appAlert).toHaveBeenCalledWith('appStartFailedInfo');
+    await vi.waitFor(() =>
+      expect(notification.appAlert).toHaveBeenCalledWith('appStartFailedInfo'),
+    );
     expect(page.bookingIsLoading).toBe(true);
     error.mockRestore();
   });
