@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
 import { Faults } from './faults';
+import { bookingRoutes } from './routes/booking';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
 import { testRoutes } from './routes/test-hooks';
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
+  bookingRoutes(app, ctx);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

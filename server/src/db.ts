@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { bookingSchema } from './stores/booking-schema';
 
 export type Db = Database.Database;
 
@@ -202,6 +203,7 @@ const migrations: string[] = [
   -- What the last seed created (links and event ids), for the start message and browser tests.
   CREATE TABLE demo_info (json TEXT NOT NULL);
   `,
+  bookingSchema,
 ];
 
 /** Opens (and creates or migrates) the database; ":memory:" gives a private in-memory one. */
@@ -229,6 +231,10 @@ export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of [
       'demo_info',
+      'booking',
+      'booking_custom_field',
+      'booking_product',
+      'booking_offer',
       'temp_token',
       'event_alias',
       'series_exception',

@@ -3,11 +3,22 @@ import { dirname } from 'node:path';
 import type { DemoInfo } from './seed';
 
 export function demoLinks(demo: DemoInfo, base: string): string {
-  const width = Math.max(...demo.capabilities.map((c) => c.capabilityId.length)) + base.length + 2;
+  const paths = [
+    ...demo.capabilities.map((c) => c.capabilityId),
+    ...(demo.bookings ?? []).map((b) => 'b/' + b.token),
+  ];
+  const width = Math.max(...paths.map((p) => p.length)) + base.length + 2;
   const lines = demo.capabilities.map(
     (c) => `  ${(base + c.capabilityId).padEnd(width)}${c.calendar}: ${c.shows}`,
   );
-  return [`Demo links (events around ${demo.today}, ${demo.timeZone}):`, ...lines].join('\n');
+  const bookings = (demo.bookings ?? []).map(
+    (b) => `  ${(base + 'b/' + b.token).padEnd(width)}booking: ${b.shows}`,
+  );
+  return [
+    `Demo links (events around ${demo.today}, ${demo.timeZone}):`,
+    ...lines,
+    ...bookings,
+  ].join('\n');
 }
 
 export function writeDemoJson(file: string, demo: DemoInfo, base: string): void {

@@ -13,6 +13,10 @@ export const endpointRoutes: Record<string, string> = {
   updateEventApi: 'PUT /api/event/:id',
   deleteEventApi: 'DELETE /api/event/:id',
   registerCalendarApi: 'POST /api/calendar/register',
+  getBookingApi: 'GET /api/booking',
+  // The product read travels over getBookingApi as well, under its own route.
+  getBookingProductApi: 'GET /api/booking/:productId',
+  createBookingApi: 'POST /api/booking',
 };
 
 export interface FaultSpec {

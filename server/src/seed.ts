@@ -2,6 +2,7 @@ import { clearAll, type Db } from './db';
 import { occurrenceId } from './occurrences';
 import { RepeatExpiry } from './repeat';
 import { randomId, sha1 } from './secrets';
+import { seedBookings, type DemoBooking } from './seed-bookings';
 import {
   insertCalendar,
   insertCapability,
@@ -50,6 +51,8 @@ export interface DemoInfo {
   timeZone: string;
   capabilities: DemoCapability[];
   calendars: DemoCalendar[];
+  /** Booking links; their bookings land in the demo calendar's "Team". */
+  bookings: DemoBooking[];
 }
 
 type CapabilitySpec = NewCapability;
@@ -631,6 +634,7 @@ export function seedCalendar(
 export function seedDemo(db: Db, now: number): DemoInfo {
   clearAll(db);
   const calendars = db.transaction(() => demoCalendars.map((c) => seedCalendar(db, c, now)))();
+  const bookings = db.transaction(() => seedBookings(db, now, calendars[0].subCalendars['Team']))();
   const info: DemoInfo = {
     today: msToWall(now, DEMO_ZONE).slice(0, 10),
     timeZone: DEMO_ZONE,
@@ -647,6 +651,7 @@ export function seedDemo(db: Db, now: number): DemoInfo {
       })),
     ),
     calendars,
+    bookings,
   };
   replaceDemoInfo(db, JSON.stringify(info));
   return info;

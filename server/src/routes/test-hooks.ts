@@ -27,6 +27,10 @@ const tables = [
   'file',
   'event_file',
   'temp_token',
+  'booking_offer',
+  'booking_product',
+  'booking_custom_field',
+  'booking',
 ] as const;
 
 /** Routes that exist only when the server runs for tests. */

@@ -93,6 +93,11 @@ export function subCalendarsOf(db: Db, calendarId: number): SubCalendarRow[] {
     .all(calendarId) as SubCalendarRow[];
 }
 
+export function subCalendarById(db: Db, id: number): SubCalendarRow | undefined {
+  return db.prepare('SELECT * FROM sub_calendar WHERE id = ?').get(id) as
+    SubCalendarRow | undefined;
+}
+
 /** The rights of one link by sub-calendar id; a missing sub-calendar grants nothing. */
 export function rightsOf(db: Db, capabilityId: string): Map<number, Right> {
   const rows = db

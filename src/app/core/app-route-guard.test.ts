@@ -41,7 +41,7 @@ async function start(options: Start) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
-      // The calendar page asks the server for its calendar; no answer is needed here.
+      // The pages ask the server for their data; here no answer comes.
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PHONE_SHELL, useValue: shell },

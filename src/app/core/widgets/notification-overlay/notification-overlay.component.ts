@@ -10,6 +10,7 @@ import { RoutingService } from '../../routing.service';
 import { Shortcut } from '../../shortcut';
 import { BookingDarkModeSource, dialogDarkMode } from './dialog-dark-mode';
 import { CalendarService } from '../../calendar-service/calendar.service';
+import { BookingService } from '../../../booking/booking.service';
 
 /** The app-wide message dialog; shows the request of `openNotiOverlay$` and fires the answer. */
 @Component({
@@ -23,6 +24,7 @@ export class NotificationOverlay {
   private readonly eventService = inject(EventService);
   private readonly routingService = inject(RoutingService);
   private readonly calendar = inject(CalendarService);
+  private readonly bookingService = inject(BookingService);
   private readonly injector = inject(Injector);
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
@@ -152,8 +154,8 @@ export class NotificationOverlay {
     else this.pressCancel();
   }
 
-  /** The booking pages' loaded offer and product; none until the booking service exists. */
+  /** The booking pages' loaded offer and product. */
   private bookingData(): BookingDarkModeSource | null {
-    return null;
+    return this.bookingService;
   }
 }
