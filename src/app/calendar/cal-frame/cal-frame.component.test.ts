@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
@@ -12,6 +12,7 @@ import { EventService } from '../../core/event.service';
 import { EventsService } from '../../core/events.service';
 import { LangService } from '../../core/lang.service';
 import { TimezoneService } from '../../core/timezone.service';
+import { DashboardService } from '../../dashboard/dashboard.service';
 import { CalFrame, passwordDigest } from './cal-frame.component';
 
 // The calendar page's load: which answer opens the calendar, what the device settings make of
@@ -75,6 +76,7 @@ async function setup(capabilityId = 'cal1', settings: Record<string, unknown> | 
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   environment.detectedHost = '';
   environment.calPassword.clear();
   TestBed.inject(CalendarService).toggleDarkMode(false);
@@ -149,6 +151,19 @@ describe('calendar page load', () => {
     expect(TestBed.inject(TimezoneService).get()).toBe(expected.zone);
     expect(TestBed.inject(EventsService).hideEvTitleViaEventTemplate()).toBe(false);
     expect(document.title).toBe('Cal one | Brivano');
+  });
+
+  it.each([
+    ['an ordinary link', false, false],
+    ['an admin link inside a frame', true, true],
+  ])('%s refreshes the dashboard entry with the loaded record', async (_name, admin, framed) => {
+    const { page, answer } = await setup();
+    const refreshed = vi.spyOn(TestBed.inject(DashboardService), 'updateRegisteredCalInfo');
+    vi.spyOn(TestBed.inject(EventService), 'inIframe').mockReturnValue(framed);
+    answer(record({ userRole: { isAdmin: admin, name: 'Admin' } }));
+    await settle();
+    expect(refreshed).toHaveBeenCalledExactlyOnceWith(page.cal);
+    expect(page.overlayMode).toBe(framed ? 'error' : 'loading');
   });
 
   it('a protected calendar asks for the password and warns only when a digest was sent', async () => {

@@ -25,6 +25,7 @@ import {
   LoadingOverlayMode,
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
+import { DashboardService } from '../../dashboard/dashboard.service';
 import { Cal } from '../cal/cal.component';
 import { CalHead } from '../cal-head/cal-head.component';
 import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
@@ -58,6 +59,7 @@ export class CalFrame implements OnInit {
   readonly timezoneService = inject(TimezoneService);
   readonly dateFormat = inject(DateFormatService);
   readonly eventsService = inject(EventsService);
+  readonly dashboard = inject(DashboardService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -143,8 +145,8 @@ export class CalFrame implements OnInit {
   }
 
   private onCalendarLoaded(record: Calendar): void {
-    // Phone app: the dashboard's entry would be refreshed here; the dashboard keeps none yet.
     this.cal = record;
+    this.dashboard.updateRegisteredCalInfo(record);
     this.checkTimeZone(record);
     if (record.userRole?.isAdmin && this.eventService.inIframe()) {
       this.overlayMode = 'error';

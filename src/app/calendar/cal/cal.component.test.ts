@@ -183,6 +183,27 @@ describe('loading', () => {
     fixture.detectChanges();
     expect(view.isLoading).toBe(false);
   });
+
+  it('an own view that loads while the kit range is still loading leaves no loading screen behind', async () => {
+    const cal = calendar();
+    const { view, fixture, el } = await setup(cal);
+    const pending = TestBed.inject(HttpTestingController).expectOne((r) =>
+      r.url.includes('api/events'),
+    );
+    // Switched to the year view before the week's events came: its load starts...
+    cal.currView = CalView.year;
+    view.toggleLoadingOverlay();
+    // ...the week's answer arrives...
+    pending.flush([]);
+    await new Promise((done) => setTimeout(done));
+    fixture.detectChanges();
+    expect(el.querySelector('app-loading-overlay')).not.toBeNull();
+    // ...then the year view's own answer.
+    view.toggleLoadingOverlay();
+    fixture.detectChanges();
+    expect(view.isLoading).toBe(false);
+    expect(el.querySelector('app-loading-overlay')).toBeNull();
+  });
 });
 
 describe('deep links', () => {

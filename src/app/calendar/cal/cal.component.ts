@@ -145,7 +145,16 @@ export class Cal implements AfterViewInit, OnDestroy {
   draggedEventId: KitEventId | null = null;
   dragActionType = '';
   checkingBackBtn = false;
-  isLoading = false;
+  /**
+   * The loading screen shows while a kit range or an own view is loading. Kept apart: the own
+   * views flip their part, and a kit answer arriving during an own view's load must not
+   * leave that flip inverted (a loading screen that never goes away).
+   */
+  get isLoading(): boolean {
+    return this.kitLoading || this.ownViewLoading;
+  }
+  private kitLoading = false;
+  private ownViewLoading = false;
   hideByPrint = false;
   timeMarkerTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -566,10 +575,10 @@ export class Cal implements AfterViewInit, OnDestroy {
     const cal = this.cal();
     if (!environment.kitViews.includes(cal.currView)) return;
     const range = this.calendar.getTimeRange(cal);
-    this.isLoading = true;
+    this.kitLoading = true;
     const ticket = this.eventsService.beginLoad();
     this.calendar.getEvents(cal.capabilityId, range.start, range.end, (answer) => {
-      this.isLoading = false;
+      this.kitLoading = false;
       if (answer.status === ResponseStatus.ok) {
         this.eventsService.fill(answer.data ?? [], cal, ticket);
       } else if (!this.destroyed) {
@@ -627,7 +636,7 @@ export class Cal implements AfterViewInit, OnDestroy {
   }
 
   toggleLoadingOverlay(): void {
-    this.isLoading = !this.isLoading;
+    this.ownViewLoading = !this.ownViewLoading;
   }
 
   // --- deep links ---

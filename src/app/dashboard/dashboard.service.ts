@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Calendar } from '../core/calendar.model';
+import { ResponseStatus } from '../core/enums';
+import { EventService } from '../core/event.service';
+import { FileStorageService } from '../core/file-storage.service';
+
+/** An entry of the phone app's list of calendars added on the dashboard. */
+export interface RegisteredCalendar {
+  id: string;
+  capabilityId: string;
+  title: string;
+  userRole: string;
+}
+
+/** What the calendar page needs of the phone app's dashboard. */
+@Injectable({ providedIn: 'root' })
+export class DashboardService {
+  private readonly eventService = inject(EventService);
+  private readonly fileStorage = inject(FileStorageService);
+
+  /**
+   * Phone app only: refreshes title and role of the calendar's dashboard entry from the record
+   * just loaded. Nothing is awaited; a failed read or a calendar without entry changes nothing.
+   */
+  updateRegisteredCalInfo(cal: Calendar): void {
+    if (!this.eventService.isPhoneApp()) return;
+    this.fileStorage.get<RegisteredCalendar[]>('calendarsRegisteredByApp', (answer) => {
+      const list = answer.data;
+      if (answer.status !== ResponseStatus.ok || !Array.isArray(list)) return;
+      const entry = list.find((c) => c?.capabilityId === cal.capabilityId);
+      if (!entry) return;
+      entry.title = cal.title;
+      entry.userRole = cal.userRole?.name ?? '';
+      this.fileStorage.set('calendarsRegisteredByApp', list);
+    });
+  }
+}
