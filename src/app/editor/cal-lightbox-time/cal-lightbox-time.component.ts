@@ -288,6 +288,12 @@ export class CalLightboxTime implements OnInit, OnDestroy {
     return this.calendar.numberOfEventRepeatsInvalid(this.event());
   }
 
+  /** A start or end as plain text: the day, and its time unless the event is whole-day. */
+  readonlyText(value: string): string {
+    const day = this.dateFormat.forDisplay(value);
+    return this.event().wholeDay ? day : day + ' ' + this.dateFormat.forTimeOfDateDisplay(value);
+  }
+
   isDark(): boolean {
     return this.calendar.isDarkMode();
   }

@@ -776,6 +776,11 @@ export class CalLightbox implements OnDestroy {
     return text;
   }
 
+  /** A text shown read-only: as it stands, nothing for a missing one. */
+  plainText(value: string | null | undefined): string {
+    return value ?? '';
+  }
+
   isDark(): boolean {
     return this.calendar.isDarkMode();
   }
