@@ -3,7 +3,7 @@ import { Component, DOCUMENT, OnDestroy, OnInit, inject, input } from '@angular/
 import { CalEvent } from '../../core/cal-event.model';
 import { Calendar, SubCalendar } from '../../core/calendar.model';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { safeColour, safeTextColour } from '../../core/calendar-service/calendar-colours';
+import { safeColour, safeTextColour } from '../../core/calendar-rules/calendar-colours';
 import { EventMode } from '../../core/enums';
 import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';

@@ -6,7 +6,7 @@ import { ApiCallback, ApiResponse } from '../../core/api-response';
 import { CalEvent } from '../../core/cal-event.model';
 import { Calendar } from '../../core/calendar.model';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { subCalendar } from '../../core/calendar-service/sub-calendar.fixture';
+import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 import {
   CalView,
   DateStyle,

@@ -4,13 +4,14 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { CalEvent } from '../../core/cal-event.model';
 import { CalView, RepeatExpiry, RepeatInterval } from '../../core/enums';
 import { LastEventInputs, LightboxTarget } from '../../core/storage.model';
+import { DATE_TIME_FORMAT } from '../../core/calendar-rules/date-time-format';
 
 dayjs.extend(customParseFormat);
 
 // The event dialog's rules that need no service: building a new event, the checks before a
 // save and the change test. The dialog hands in what they read of the calendar and the device.
 
-export const dateTimeText = 'YYYY-MM-DD HH:mm:ss';
+export const dateTimeText = DATE_TIME_FORMAT;
 
 function parse(text: string): dayjs.Dayjs {
   return dayjs(text, dateTimeText, true);
