@@ -11,8 +11,8 @@ import { EventMode, RepeatExpiry, RepeatInterval, repeatIntervalLabelKeys } from
 import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';
 import { NotificationService } from '../../core/notification.service';
+import { DatePicker } from '../../core/widgets/date-picker/date-picker.component';
 import { StandardSwitch } from '../../core/widgets/standard-switch/standard-switch.component';
-import { DatePickerStandIn } from '../date-picker-stand-in/date-picker-stand-in.component';
 import { EditorIcon } from '../editor-icon/editor-icon.component';
 import { TimePicker } from '../time-picker/time-picker.component';
 
@@ -94,7 +94,7 @@ export function repeatDefaultsFor(
 /** The start and end, whole-day flag and repeat rule of the edited event, written back in place. */
 @Component({
   selector: 'app-cal-lightbox-time',
-  imports: [StandardSwitch, TimePicker, DatePickerStandIn, EditorIcon],
+  imports: [StandardSwitch, TimePicker, DatePicker, EditorIcon],
   templateUrl: './cal-lightbox-time.component.html',
   styleUrl: './cal-lightbox-time.component.css',
 })

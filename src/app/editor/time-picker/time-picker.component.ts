@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import flatpickr from 'flatpickr';
-import { German } from 'flatpickr/dist/l10n/de.js';
+import { German } from 'flatpickr/dist/esm/l10n/de';
 import type { Instance as PickerInstance } from 'flatpickr/dist/types/instance';
 import type { Options as PickerOptions } from 'flatpickr/dist/types/options';
 
