@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { editable } from '../../core/calendar-service/calendar-rights';
+import { editable } from '../../core/calendar-rules/calendar-rights';
 import { Calendar } from '../../core/calendar.model';
 import { CalView } from '../../core/enums';
 import { EventService } from '../../core/event.service';
@@ -12,7 +12,7 @@ import { LocalStorageService } from '../../core/local-storage.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
 import { Shortcut } from '../../core/shortcut';
-import { subCalendar } from '../../core/calendar-service/sub-calendar.fixture';
+import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
 import { navCalendar } from '../cal-time-nav/nav-calendar.fixture';

@@ -1,7 +1,7 @@
 import { Component, DOCUMENT, DestroyRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { safeColour, safeTextColour } from '../../core/calendar-service/calendar-colours';
+import { safeColour, safeTextColour } from '../../core/calendar-rules/calendar-colours';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
 import { Calendar, SubCalendar } from '../../core/calendar.model';
 import { CalView } from '../../core/enums';

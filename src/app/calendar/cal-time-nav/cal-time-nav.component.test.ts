@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { plannerViewActive } from '../../core/calendar-service/calendar-time';
+import { plannerViewActive } from '../../core/calendar-rules/calendar-time';
 import { Calendar } from '../../core/calendar.model';
 import { DateFormatService } from '../../core/date-format.service';
 import { CalView, ListViewDateRange, Weekday } from '../../core/enums';

@@ -1,5 +1,5 @@
 import { Calendar, SearchViewOptions, normalDisplaySizes } from '../../core/calendar.model';
-import { subCalendar } from '../../core/calendar-service/sub-calendar.fixture';
+import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 import {
   CalView,
   DateStyle,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { listSpan } from '../../core/calendar-service/calendar-time';
+import { listSpan } from '../../core/calendar-rules/calendar-time';
 import { CalView, ListViewDateRange } from '../../core/enums';
 
 dayjs.extend(utc);
