@@ -25,6 +25,7 @@ import {
   LoadingOverlayMode,
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
+import { CalLightbox } from '../../editor/cal-lightbox/cal-lightbox.component';
 import { Cal } from '../cal/cal.component';
 
 dayjs.extend(utc);
@@ -42,7 +43,7 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal],
+  imports: [LoadingOverlay, Cal, CalLightbox],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })
