@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { TokenStore } from './access';
+import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';

@@ -1,15 +1,69 @@
 import type { Access } from './access';
 import type { Db } from './db';
+import { contactsOf } from './stores/contacts';
 
-interface ContactRow {
+// The calendar record as the client reads it; the event record lives in `event-record.ts`.
+
+export interface SubCalendarRecord {
   id: number;
   name: string;
-  mail: string;
-  cellphone: string;
+  color: string;
+  colorText: string;
+  write: boolean;
+  add: boolean;
+  details: boolean;
+  title: boolean;
+  eventTitlePlaceholder: string;
+  activePlanner: boolean;
+  ics: string;
+}
+
+export interface ReminderContactRecord {
+  id: number;
+  name: string;
+  types: string[];
+}
+
+export interface CalendarRecord {
+  capabilityId: string;
+  title: string;
+  language: string;
+  timeFormat: string;
+  twentyFourHours: boolean;
+  timeZone: string;
+  defaultView: number;
+  firstWeekday: number;
+  hideWeekends: boolean;
+  firstHour: number;
+  lastHour: number;
+  timeStep: number;
+  plannerSubCalendarCount: number;
+  showTimeMarker: boolean;
+  darkMode: boolean;
+  branding: boolean;
+  logoFilename: string | null;
+  layout: object;
+  listViewOptions: object;
+  color: { currentDay: string; currentDayDarkmode: string };
+  autoRefresh: { active: boolean; interval: number };
+  userRole: { isAdmin: boolean; name: string };
+  version: { iOs: string };
+  subCalendars: SubCalendarRecord[];
+  reminderContacts: ReminderContactRecord[];
+  messagePrices: { SMS: number };
+  showIcalFeed: boolean;
+  showNotifications: boolean;
+  showReminder: boolean;
+  showSms: boolean;
+  backupServer: boolean;
+  ics: string;
 }
 
 /** The channels a contact can receive; a number counts only where the calendar offers SMS. */
-export function contactTypes(contact: { mail: string; cellphone: string }, showSms: boolean) {
+export function contactTypes(
+  contact: { mail: string; cellphone: string },
+  showSms: boolean,
+): string[] {
   const types: string[] = [];
   if (contact.mail !== '') types.push('email');
   if (showSms && contact.cellphone !== '') types.push('sms');
@@ -17,11 +71,9 @@ export function contactTypes(contact: { mail: string; cellphone: string }, showS
 }
 
 /** The calendar record as the client reads it, with the rights of this capability. */
-export function calendarRecord(db: Db, access: Access, origin: string) {
+export function calendarRecord(db: Db, access: Access, origin: string): CalendarRecord {
   const { calendar: c, capability } = access;
-  const contacts = db
-    .prepare('SELECT id, name, mail, cellphone FROM contact WHERE calendar_id = ? ORDER BY id')
-    .all(c.id) as ContactRow[];
+  const contacts = contactsOf(db, c.id);
   return {
     capabilityId: capability.id,
     title: c.title,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { resolveAccess, type Access, type TokenStore } from './access';
+import { resolveAccess, type Access } from './access';
 import type { Db } from './db';
+import type { TokenStore } from './stores/tokens';
 
 /** What every route handler shares. */
 export interface AppContext {
@@ -9,18 +10,21 @@ export interface AppContext {
   now(): number;
 }
 
+/**
+ * The fields that name the visitor: query fields for GET and DELETE, else body fields. Routes
+ * without a schema for them get whatever the address carried, so they stay unknown here.
+ */
+export interface AccessFields {
+  capabilityId?: unknown;
+  password?: unknown;
+  timeZone?: unknown;
+}
+
 /** The server's own address as the client reached it, for absolute links in answers. */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-/** Access from the fields the client sends: query fields for GET and DELETE, else body fields. */
-export function accessFor(ctx: AppContext, fields: Record<string, unknown>): Access {
-  return resolveAccess(ctx.db, fields['capabilityId'], fields['password'], fields['timeZone']);
-}
-
-export function fieldsOf(request: FastifyRequest): Record<string, unknown> {
-  const source =
-    request.method === 'GET' || request.method === 'DELETE' ? request.query : request.body;
-  return (source ?? {}) as Record<string, unknown>;
+export function accessFor(ctx: AppContext, fields: AccessFields): Access {
+  return resolveAccess(ctx.db, fields.capabilityId, fields.password, fields.timeZone);
 }

@@ -4,6 +4,9 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+// The schema and what concerns the whole database (opening, migrating, emptying, dumping).
+// Each table family's reads and writes live in its store under `stores/`.
+
 // Each entry moves the schema one version on; later features append entries, never edit old ones.
 const migrations: string[] = [
   `
@@ -221,14 +224,6 @@ function migrate(db: Db): void {
   }
 }
 
-/** The next id of the counter shared by single events and series. */
-export function nextId(db: Db): number {
-  const row = db.prepare('UPDATE id_seq SET value = value + 1 RETURNING value').get() as {
-    value: number;
-  };
-  return row.value;
-}
-
 /** Deletes every row (for a reseed); the schema stays. */
 export function clearAll(db: Db): void {
   db.transaction(() => {
@@ -254,4 +249,9 @@ export function clearAll(db: Db): void {
     }
     db.prepare('UPDATE id_seq SET value = 0').run();
   })();
+}
+
+/** The raw rows of each named table (the test hooks' view of the state). */
+export function tableRows(db: Db, tables: readonly string[]): Record<string, unknown[]> {
+  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t}`).all()]));
 }

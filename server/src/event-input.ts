@@ -1,7 +1,8 @@
 import { ApiError, badRequest, Msg } from './errors';
 import { MAX_INTERVAL, RepeatExpiry } from './repeat';
 import type { RepeatRule } from './repeat';
-import type { Attendee, Reminder, StoredRegistration } from './store';
+import type { Attendee, Reminder } from './stores/children';
+import type { StoredRegistration } from './stores/event-fields';
 import { isDateText, isDateTimeText, wallToMs } from './time';
 
 // The event record as the client sends it inside create and update bodies. Unknown fields
@@ -76,8 +77,6 @@ export const eventSchema = {
     },
   },
 } as const;
-
-export const seriesEditSchema = { enum: [null, 0, 1, 2, 3] } as const;
 
 /** What the schema lets through. */
 export interface EventBody {

@@ -4,53 +4,74 @@ import {
   mayUseSubCalendars,
   rightOn,
   type Access,
-  type TokenStore,
 } from './access';
-import { nextId, type Db } from './db';
+import type { Db } from './db';
 import { ApiError, badRequest, Msg } from './errors';
 import { readEvent, type EventBody, type EventInput } from './event-input';
-import { occurrencesBetween, RepeatExpiry } from './repeat';
 import {
-  deleteSeries,
-  deleteSingle,
-  insertSeries,
-  insertSingle,
-  loadChildren,
   occurrenceId,
   occurrenceNaive,
   occurrencesInRange,
   ownerOf,
-  ruleOf,
-  saveChildren,
-  seriesOwner,
   spanAt,
   targetCore,
   timedSpan,
-  updateSeries,
-  updateSingle,
   wholeDaySpan,
-  type Attendee,
-  type Children,
-  type CoreRow,
   type Occurrence,
-  type SeriesRow,
-  type SingleRow,
   type Span,
   type Target,
-} from './store';
+} from './occurrences';
+import { occurrencesBetween, RepeatExpiry } from './repeat';
+import { scopeOn, SeriesEdit } from './series-edit';
+import {
+  deleteChildren,
+  loadChildren,
+  saveChildren,
+  seriesOwner,
+  type Attendee,
+  type Children,
+} from './stores/children';
+import { contactsOf } from './stores/contacts';
+import type { CoreRow } from './stores/event-fields';
+import {
+  deleteSingle,
+  insertSingle,
+  nextId,
+  occurrenceIdsInUse,
+  setAlias,
+  singleIdTaken,
+  updateSingle,
+  type SingleRow,
+} from './stores/events';
+import { fileInCalendar } from './stores/files';
+import {
+  deleteExceptionsFrom,
+  deleteSeries,
+  insertSeries,
+  ruleOf,
+  seriesExists,
+  setException,
+  updateSeries,
+  type SeriesRow,
+} from './stores/series';
+import type { TokenStore } from './stores/tokens';
 import { addDays, DAY_MS, daysBetween, msToWall, naive, naiveDay, naiveText } from './time';
 
-export enum SeriesEdit {
-  self = 1,
-  following = 2,
-  all = 3,
-}
+// The event writes. Each checks rights and input before it opens its one transaction; inside
+// it, collisions are checked before the stores change, so a refused write leaves nothing behind.
 
 export interface OpContext {
   db: Db;
   access: Access;
   now: number;
   tokens: TokenStore;
+}
+
+/** The answer to a create or update. */
+export interface WriteResult {
+  eventId: string;
+  /** Lets an add-only visitor change the event he just created; null after an update. */
+  tempEventToken: string | null;
 }
 
 interface Stamp {
@@ -133,13 +154,7 @@ function childrenOf(input: EventInput, storedAttendees: Attendee[]): Children {
 
 function checkReferences(ctx: OpContext, input: EventInput): void {
   const { db, access } = ctx;
-  const contactIds = new Set(
-    (
-      db.prepare('SELECT id FROM contact WHERE calendar_id = ?').all(access.calendar.id) as Array<{
-        id: number;
-      }>
-    ).map((r) => r.id),
-  );
+  const contactIds = new Set(contactsOf(db, access.calendar.id).map((c) => c.id));
   const used = [
     ...input.reminders.map((r) => r.contactId),
     ...input.attendees.map((a) => a.contact_id),
@@ -148,9 +163,8 @@ function checkReferences(ctx: OpContext, input: EventInput): void {
   for (const id of used) {
     if (id !== null && !contactIds.has(id)) throw badRequest(`unknown contact ${id}`);
   }
-  const file = db.prepare('SELECT 1 FROM file WHERE id = ? AND calendar_id = ?');
   for (const id of input.fileIds) {
-    if (!file.get(id, access.calendar.id)) throw badRequest(`unknown file ${id}`);
+    if (!fileInCalendar(db, access.calendar.id, id)) throw badRequest(`unknown file ${id}`);
   }
 }
 
@@ -298,10 +312,14 @@ function storeNew(
   return String(row.id);
 }
 
-function setException(db: Db, seriesId: number, n: number, kind: string): void {
-  db.prepare(
-    'INSERT OR REPLACE INTO series_exception (series_id, occurrence_index, kind) VALUES (?, ?, ?)',
-  ).run(seriesId, n, kind);
+function removeSingle(db: Db, id: string): void {
+  deleteSingle(db, id);
+  deleteChildren(db, id);
+}
+
+function removeSeries(db: Db, id: number): void {
+  deleteSeries(db, id);
+  deleteChildren(db, seriesOwner(id));
 }
 
 /** Ends a series just before occurrence k (k > 0) and forgets its exceptions from k on. */
@@ -317,10 +335,7 @@ function endSeriesBefore(db: Db, s: SeriesRow, k: number): void {
           number_of_repeats: null,
         };
   updateSeries(db, ended);
-  db.prepare('DELETE FROM series_exception WHERE series_id = ? AND occurrence_index >= ?').run(
-    s.id,
-    k,
-  );
+  deleteExceptionsFrom(db, s.id, k);
 }
 
 function stampOf(core: CoreRow): Stamp {
@@ -332,12 +347,12 @@ function naiveInSeriesZone(input: EventInput, zone: string): number {
   return input.wholeDay ? naive(input.start) : naive(msToWall(input.startMs, zone));
 }
 
-export function createEvent(ctx: OpContext, input: EventInput) {
+export function createEvent(ctx: OpContext, input: EventInput): WriteResult {
   const { db, access } = ctx;
   assertWritable(access);
   checkNewSubCalendars(ctx, input.subCalendars);
   checkReferences(ctx, input);
-  return db.transaction(() => {
+  return db.transaction((): WriteResult => {
     const stamp: Stamp = {
       created_ms: Math.floor(ctx.now / 1000) * 1000,
       created_name: access.capability.role_name,
@@ -354,9 +369,9 @@ export function updateEvent(
   ctx: OpContext,
   t: Target,
   body: EventBody,
-  seriesEdit: number | null,
+  seriesEdit: SeriesEdit,
   token: unknown,
-) {
+): WriteResult {
   const { db } = ctx;
   const stored = loadChildren(db, ownerOf(t));
   checkMayChange(ctx, t, stored, token);
@@ -364,7 +379,7 @@ export function updateEvent(
   checkOutdated(ctx, t, body.edited ?? null);
   const input = readEvent(body, ctx.access.zone);
   checkReferences(ctx, input);
-  return db.transaction(() => {
+  return db.transaction((): WriteResult => {
     const eventId =
       t.kind === 'single'
         ? updateSingleTarget(ctx, t, input, stored)
@@ -393,7 +408,7 @@ function updateSingleTarget(
   const seriesId = free ? Number(t.id) : nextId(db);
   const row = seriesRow(ctx, seriesId, input, stamp);
   checkCollisions(ctx, seriesSpans(row, access.zone, ctx.now), input.subCalendars, notSelf);
-  deleteSingle(db, t.id);
+  removeSingle(db, t.id);
   insertSeries(db, row);
   saveChildren(db, seriesOwner(seriesId), childrenOf(input, stored.attendees));
   if (!free) addAlias(ctx, t.id, String(seriesId));
@@ -405,22 +420,11 @@ function updateSingleTarget(
  * elsewhere: detached occurrences and aliases outlive the series they came from.
  */
 function seriesNumberFree(db: Db, id: string): boolean {
-  const occurrences = `${id}\\_%`;
-  return (
-    !db.prepare('SELECT 1 FROM series WHERE id = ?').get(Number(id)) &&
-    !db.prepare("SELECT 1 FROM event WHERE id LIKE ? ESCAPE '\\'").get(occurrences) &&
-    !db
-      .prepare("SELECT 1 FROM event_alias WHERE alias_id = ? OR alias_id LIKE ? ESCAPE '\\'")
-      .get(id, occurrences)
-  );
+  return !seriesExists(db, Number(id)) && !occurrenceIdsInUse(db, id);
 }
 
 function addAlias(ctx: OpContext, aliasId: string, targetId: string): void {
-  ctx.db
-    .prepare(
-      'INSERT OR REPLACE INTO event_alias (alias_id, calendar_id, target_id) VALUES (?, ?, ?)',
-    )
-    .run(aliasId, ctx.access.calendar.id, targetId);
+  setAlias(ctx.db, ctx.access.calendar.id, aliasId, targetId);
 }
 
 function updateOccurrence(
@@ -428,17 +432,12 @@ function updateOccurrence(
   t: Extract<Target, { kind: 'occurrence' }>,
   input: EventInput,
   stored: Children,
-  seriesEdit: number | null,
+  seriesEdit: SeriesEdit,
 ): string {
   const { db, access } = ctx;
   const { series: s, n: k } = t;
   const stamp = stampOf(s);
-  const scope =
-    seriesEdit === SeriesEdit.all || (seriesEdit === SeriesEdit.following && k === 0)
-      ? SeriesEdit.all
-      : seriesEdit === SeriesEdit.following
-        ? SeriesEdit.following
-        : SeriesEdit.self;
+  const scope = scopeOn(seriesEdit, k);
 
   if (scope === SeriesEdit.self) {
     // The occurrence leaves the series and lives on as a single event under its own id.
@@ -475,11 +474,9 @@ function updateOccurrence(
   // All occurrences: the rule and fields as sent; times move by the shift given to this one.
   const excluded = (o: Occurrence) => o.series?.id === s.id;
   if (input.rule.interval === 0) {
-    const id = db.prepare('SELECT 1 FROM event WHERE id = ?').get(String(s.id))
-      ? String(nextId(db))
-      : String(s.id);
+    const id = singleIdTaken(db, String(s.id)) ? String(nextId(db)) : String(s.id);
     checkCollisions(ctx, [inputSpan(input, access.zone)], input.subCalendars, excluded);
-    deleteSeries(db, s.id);
+    removeSeries(db, s.id);
     insertSingle(db, singleRow(ctx, id, input, stamp));
     saveChildren(db, id, childrenOf(input, stored.attendees));
     if (id !== String(s.id)) addAlias(ctx, String(s.id), id);
@@ -496,20 +493,25 @@ function updateOccurrence(
   return String(s.id);
 }
 
-export function deleteEvent(ctx: OpContext, t: Target, seriesEdit: number | null, token: unknown) {
+export function deleteEvent(
+  ctx: OpContext,
+  t: Target,
+  seriesEdit: SeriesEdit,
+  token: unknown,
+): Record<string, never> {
   const { db } = ctx;
   const stored = loadChildren(db, ownerOf(t));
   checkMayChange(ctx, t, stored, token);
   db.transaction(() => {
     if (t.kind === 'single') {
-      deleteSingle(db, t.id);
-    } else if (
-      seriesEdit === SeriesEdit.all ||
-      (seriesEdit === SeriesEdit.following && t.n === 0)
-    ) {
+      removeSingle(db, t.id);
+      return;
+    }
+    const scope = scopeOn(seriesEdit, t.n);
+    if (scope === SeriesEdit.all) {
       // Occurrences detached earlier stay: they no longer belong to the series.
-      deleteSeries(db, t.series.id);
-    } else if (seriesEdit === SeriesEdit.following) {
+      removeSeries(db, t.series.id);
+    } else if (scope === SeriesEdit.following) {
       endSeriesBefore(db, t.series, t.n);
     } else {
       setException(db, t.series.id, t.n, 'deleted');

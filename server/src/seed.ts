@@ -1,18 +1,23 @@
-import { createHash } from 'node:crypto';
-import { randomId } from './access';
-import { clearAll, nextId, type Db } from './db';
+import { clearAll, type Db } from './db';
+import { occurrenceId } from './occurrences';
 import { RepeatExpiry } from './repeat';
+import { randomId, sha1 } from './secrets';
 import {
-  defaultRegistration,
-  insertSeries,
-  insertSingle,
-  occurrenceId,
-  saveChildren,
-  seriesOwner,
-  type Attendee,
-  type CoreRow,
-  type StoredRegistration,
-} from './store';
+  insertCalendar,
+  insertCapability,
+  insertSubCalendar,
+  anyCalendarExists,
+  type NewCapability,
+  type NewSubCalendar,
+  type RightSpec,
+} from './stores/calendars';
+import { saveChildren, seriesOwner, type Attendee } from './stores/children';
+import { insertContact, type NewContact } from './stores/contacts';
+import { demoInfoJson, replaceDemoInfo } from './stores/demo-info';
+import { defaultRegistration, type CoreRow, type StoredRegistration } from './stores/event-fields';
+import { insertSingle, nextId } from './stores/events';
+import { insertFile } from './stores/files';
+import { insertSeries, setException } from './stores/series';
 import { addDays, daysBetween, msToWall, wallToMs } from './time';
 
 // The demo set: a few calendars whose events lie around "today", so every view has something
@@ -21,8 +26,6 @@ import { addDays, daysBetween, msToWall, wallToMs } from './time';
 export const DEMO_ZONE = 'Europe/Berlin';
 /** The documented password of the protected demo link. */
 export const DEMO_PASSWORD = 'demo';
-
-const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
 export interface DemoCapability {
   capabilityId: string;
@@ -49,33 +52,8 @@ export interface DemoInfo {
   calendars: DemoCalendar[];
 }
 
-interface RightSpec {
-  write?: boolean;
-  add?: boolean;
-  details?: boolean;
-  title?: boolean;
-}
-
-interface CapabilitySpec {
-  id: string;
-  role: string;
-  isAdmin?: boolean;
-  password?: string;
-  backupServer?: boolean;
-  shows: string;
-  /** Rights by sub-calendar position; positions not named get `other`. */
-  rights?: Record<number, RightSpec>;
-  other: RightSpec;
-}
-
-interface SubCalendarSpec {
-  name: string;
-  color: string;
-  colorText: string;
-  placeholder?: string;
-  noOverlap?: boolean;
-  activePlanner?: boolean;
-}
+type CapabilitySpec = NewCapability;
+type SubCalendarSpec = NewSubCalendar;
 
 interface EventSpec {
   key: string;
@@ -116,7 +94,7 @@ interface CalendarSpec {
   darkMode?: boolean;
   subCalendars: SubCalendarSpec[];
   capabilities: CapabilitySpec[];
-  contacts?: Array<{ name: string; mail: string; cellphone?: string }>;
+  contacts?: NewContact[];
   events: EventSpec[];
 }
 
@@ -523,14 +501,7 @@ function seedEvent(s: Seeder, spec: EventSpec, today: string, creator: string): 
   const { db } = s;
   const first = startDay(spec, today);
   const lastDay = spec.endDay === undefined ? first : addDays(first, spec.endDay - spec.day);
-  const files = (spec.files ?? []).map((name) => {
-    const info = db
-      .prepare(
-        'INSERT INTO file (calendar_id, name, secret, stored_path, created_ms) VALUES (?, ?, ?, NULL, ?)',
-      )
-      .run(s.calendarId, name, randomId(12), s.now);
-    return Number(info.lastInsertRowid);
-  });
+  const files = (spec.files ?? []).map((name) => insertFile(db, s.calendarId, name, s.now));
   const attendees: Attendee[] = (spec.attendees ?? []).map((a) => ({
     contact_id: s.contactIds.get(a.contact) ?? null,
     status: a.status,
@@ -587,9 +558,6 @@ function seedEvent(s: Seeder, spec: EventSpec, today: string, creator: string): 
     ...row,
   });
   saveChildren(db, seriesOwner(id), children);
-  const exception = db.prepare(
-    'INSERT INTO series_exception (series_id, occurrence_index, kind) VALUES (?, ?, ?)',
-  );
   for (const d of spec.detach ?? []) {
     // A later occurrence of a daily-step series: its day is the first day plus n steps.
     const dayN = addDays(first, d.n * stepDays(r.interval));
@@ -604,9 +572,9 @@ function seedEvent(s: Seeder, spec: EventSpec, today: string, creator: string): 
       title: d.title,
     });
     saveChildren(db, detachedId, children);
-    exception.run(id, d.n, 'detached');
+    setException(db, id, d.n, 'detached');
   }
-  for (const n of spec.deleteOccurrences ?? []) exception.run(id, n, 'deleted');
+  for (const n of spec.deleteOccurrences ?? []) setException(db, id, n, 'deleted');
   return String(id);
 }
 
@@ -615,129 +583,6 @@ function stepDays(interval: number): number {
   const step = days[interval];
   if (!step) throw new Error('Seeded detached occurrences need a fixed day step');
   return step;
-}
-
-const calendarDefaults = {
-  twenty_four_hours: 1,
-  time_zone: DEMO_ZONE,
-  default_view: 1,
-  first_weekday: 1,
-  hide_weekends: 0,
-  first_hour: 7,
-  last_hour: 20,
-  time_step: 15,
-  planner_sub_calendar_count: 4,
-  show_time_marker: 1,
-  dark_mode: 0,
-  branding: 1,
-  logo_filename: null,
-  layout: JSON.stringify({
-    showCW: true,
-    showSideBar: true,
-    showTopBar: true,
-    showButtonBar: true,
-    showLegend: true,
-    showListOptions: true,
-  }),
-  list_view_options: JSON.stringify({ dateRange: 3, groupBy: 1, details: true }),
-  current_day: 'fff7d6',
-  current_day_darkmode: '3a3a1a',
-  auto_refresh_active: 1,
-  auto_refresh_interval: 300,
-  ios_version: '1.0.0',
-  sms_price: 0.09,
-  show_ical_feed: 1,
-  show_notifications: 1,
-  show_reminder: 1,
-  show_sms: 1,
-};
-
-export interface NewCalendar {
-  title: string;
-  language: string;
-  timeFormat: string;
-  twentyFourHours: boolean;
-  timeZone: string;
-  ownerMail: string | null;
-}
-
-/** Inserts a calendar row with the demo defaults and returns its id. */
-export function insertCalendar(
-  db: Db,
-  c: NewCalendar,
-  extra: Record<string, unknown> = {},
-): number {
-  const row = {
-    ...calendarDefaults,
-    title: c.title,
-    language: c.language,
-    time_format: c.timeFormat,
-    twenty_four_hours: c.twentyFourHours ? 1 : 0,
-    time_zone: c.timeZone,
-    feed_secret: randomId(),
-    owner_mail: c.ownerMail,
-    ...extra,
-  };
-  const columns = Object.keys(row);
-  const info = db
-    .prepare(
-      `INSERT INTO calendar (${columns.join(', ')}) VALUES (${columns.map((k) => '@' + k).join(', ')})`,
-    )
-    .run(row);
-  return Number(info.lastInsertRowid);
-}
-
-export function insertSubCalendar(
-  db: Db,
-  calendarId: number,
-  position: number,
-  s: SubCalendarSpec,
-) {
-  const info = db
-    .prepare(
-      `INSERT INTO sub_calendar (calendar_id, position, name, color, color_text, title_placeholder,
-         active_planner, no_overlap, feed_secret) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      calendarId,
-      position,
-      s.name,
-      s.color,
-      s.colorText,
-      s.placeholder ?? '',
-      s.activePlanner === false ? 0 : 1,
-      s.noOverlap ? 1 : 0,
-      randomId(),
-    );
-  return Number(info.lastInsertRowid);
-}
-
-export function insertCapability(
-  db: Db,
-  calendarId: number,
-  subIds: number[],
-  c: CapabilitySpec,
-): void {
-  db.prepare(
-    `INSERT INTO capability (id, calendar_id, role_name, is_admin, password_sha1, backup_server, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    c.id,
-    calendarId,
-    c.role,
-    c.isAdmin ? 1 : 0,
-    c.password === undefined ? null : sha1(c.password),
-    c.backupServer ? 1 : 0,
-    c.shows,
-  );
-  const right = db.prepare(
-    `INSERT INTO capability_right (capability_id, sub_calendar_id, write, "add", details, title)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  subIds.forEach((subId, position) => {
-    const r = c.rights?.[position] ?? c.other;
-    right.run(c.id, subId, r.write ? 1 : 0, r.add ? 1 : 0, r.details ? 1 : 0, r.title ? 1 : 0);
-  });
 }
 
 /** Seeds one calendar from its description; `capabilities` replaces the described links. */
@@ -769,12 +614,7 @@ export function seedCalendar(
   const subIds = spec.subCalendars.map((s, i) => insertSubCalendar(db, calendarId, i, s));
   for (const c of capabilities) insertCapability(db, calendarId, subIds, c);
   const contactIds = new Map<string, number>();
-  for (const c of spec.contacts ?? []) {
-    const info = db
-      .prepare('INSERT INTO contact (calendar_id, name, mail, cellphone) VALUES (?, ?, ?, ?)')
-      .run(calendarId, c.name, c.mail, c.cellphone ?? '');
-    contactIds.set(c.name, Number(info.lastInsertRowid));
-  }
+  for (const c of spec.contacts ?? []) contactIds.set(c.name, insertContact(db, calendarId, c));
   const seeder: Seeder = { db, now, calendarId, subIds, contactIds };
   const creator = capabilities[0]?.role ?? 'Administrator';
   const events: Record<string, string> = {};
@@ -808,19 +648,18 @@ export function seedDemo(db: Db, now: number): DemoInfo {
     ),
     calendars,
   };
-  db.prepare('DELETE FROM demo_info').run();
-  db.prepare('INSERT INTO demo_info (json) VALUES (?)').run(JSON.stringify(info));
+  replaceDemoInfo(db, JSON.stringify(info));
   return info;
 }
 
 /** The description written when the demo set was seeded last. */
 export function storedDemoInfo(db: Db): DemoInfo | null {
-  const row = db.prepare('SELECT json FROM demo_info').get() as { json: string } | undefined;
-  return row ? (JSON.parse(row.json) as DemoInfo) : null;
+  const json = demoInfoJson(db);
+  return json === null ? null : (JSON.parse(json) as DemoInfo);
 }
 
 export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM calendar LIMIT 1').get() !== undefined;
+  return anyCalendarExists(db);
 }
 
 /** The demo calendar copied for one visitor under a fresh admin link. */

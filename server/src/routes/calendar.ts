@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { randomId } from '../access';
+import { registerCalendar } from '../calendar-ops';
 import { calendarRecord } from '../calendar-record';
-import { accessFor, fieldsOf, originOf, type AppContext } from '../context';
+import { accessFor, originOf, type AccessFields, type AppContext } from '../context';
 import { badRequest } from '../errors';
-import { insertCalendar, insertCapability, insertSubCalendar, seedDemoCopy } from '../seed';
+import { seedDemoCopy } from '../seed';
 import { isTimeZone } from '../time';
 
 const registerBody = {
@@ -36,44 +36,35 @@ export function dateStyleOf(sample: string): 'de' | 'us' | 'gb' | 'iso' {
 }
 
 export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/calendar', async (request) => {
-    const access = accessFor(ctx, fieldsOf(request));
+  app.get<{ Querystring: AccessFields }>('/api/calendar', async (request) => {
+    const access = accessFor(ctx, request.query);
     return calendarRecord(ctx.db, access, originOf(request));
   });
 
-  app.post('/api/calendar/register', { schema: { body: registerBody } }, async (request) => {
-    const body = (request.body ?? {}) as RegisterBody;
-    if (body.demo === true) return { token: seedDemoCopy(ctx.db, ctx.now()) };
+  app.post<{ Body: RegisterBody | undefined }>(
+    '/api/calendar/register',
+    { schema: { body: registerBody } },
+    async (request): Promise<{ token: string }> => {
+      const body = request.body ?? {};
+      if (body.demo === true) return { token: seedDemoCopy(ctx.db, ctx.now()) };
 
-    const email = (body.email ?? '').trim();
-    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not an address');
-    const timeStyle = dateStyleOf(body.dateFormat ?? '');
-    // The dashboard lets a visitor clear the proposed name; the calendar still needs a title.
-    const name = (body.calendarName ?? '').trim() || (timeStyle === 'de' ? 'Kalender' : 'Calendar');
-    const zone = body.timeZone && isTimeZone(body.timeZone) ? body.timeZone : 'Europe/Berlin';
-    const token = randomId();
-    ctx.db.transaction(() => {
-      const calendarId = insertCalendar(ctx.db, {
+      const email = (body.email ?? '').trim();
+      if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not an address');
+      const timeStyle = dateStyleOf(body.dateFormat ?? '');
+      // The dashboard lets a visitor clear the proposed name; the calendar still needs a title.
+      const name =
+        (body.calendarName ?? '').trim() || (timeStyle === 'de' ? 'Kalender' : 'Calendar');
+      const zone = body.timeZone && isTimeZone(body.timeZone) ? body.timeZone : 'Europe/Berlin';
+      const token = registerCalendar(ctx.db, {
         title: name,
         language: timeStyle === 'de' ? 'de' : 'en',
         timeFormat: timeStyle,
         twentyFourHours: /13/.test(body.timeFormat ?? '13:00'),
         timeZone: zone,
         ownerMail: email,
+        subCalendarName: timeStyle === 'de' ? 'Allgemein' : 'General',
       });
-      const subId = insertSubCalendar(ctx.db, calendarId, 0, {
-        name: timeStyle === 'de' ? 'Allgemein' : 'General',
-        color: '#1f77b4',
-        colorText: '#ffffff',
-      });
-      insertCapability(ctx.db, calendarId, [subId], {
-        id: token,
-        role: 'Administrator',
-        isAdmin: true,
-        other: { write: true, add: true, details: true, title: true },
-        shows: 'registered calendar',
-      });
-    })();
-    return { token };
-  });
+      return { token };
+    },
+  );
 }

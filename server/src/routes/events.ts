@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { accessFor, fieldsOf, originOf, type AppContext } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { accessFor, originOf, type AccessFields, type AppContext } from '../context';
 import { ApiError, badRequest, Msg } from '../errors';
-import { eventSchema, readEvent, seriesEditSchema, type EventBody } from '../event-input';
+import { eventSchema, readEvent, type EventBody } from '../event-input';
 import { createEvent, deleteEvent, updateEvent, type OpContext } from '../event-ops';
-import { occurrencesInRange, RecordBuilder, resolveTarget, type CoreRow } from '../store';
+import { RecordBuilder } from '../event-record';
+import { occurrencesInRange, resolveTarget, type Target } from '../occurrences';
+import { seriesEditOf, seriesEditSchema } from '../series-edit';
+import type { CoreRow } from '../stores/event-fields';
 import { isDateTimeText, wallToMs } from '../time';
 
 const accessFields = {
@@ -16,6 +19,12 @@ const rangeQuery = {
   type: 'object',
   required: ['startDate', 'endDate'],
   properties: { ...accessFields, startDate: { type: 'string' }, endDate: { type: 'string' } },
+} as const;
+
+const searchQuery = {
+  ...rangeQuery,
+  required: [...rangeQuery.required, 'searchString'],
+  properties: { ...rangeQuery.properties, searchString: { type: 'string' } },
 } as const;
 
 const idParams = {
@@ -35,16 +44,39 @@ const writeBody = {
   },
 } as const;
 
-interface RangeQuery {
-  startDate: string;
-  endDate: string;
-  searchString?: string;
+const deleteQuery = {
+  type: 'object',
+  properties: {
+    ...accessFields,
+    seriesEdit: { type: 'string' },
+    tempEventToken: { type: 'string' },
+  },
+} as const;
+
+// What the schemas above let through.
+
+interface IdParams {
+  id: string;
 }
 
-interface WriteBody {
+interface RangeQuery extends AccessFields {
+  startDate: string;
+  endDate: string;
+}
+
+interface SearchQuery extends RangeQuery {
+  searchString: string;
+}
+
+interface WriteBody extends AccessFields {
   event: EventBody;
   seriesEdit?: number | null;
   tempEventToken?: string | null;
+}
+
+interface DeleteQuery extends AccessFields {
+  seriesEdit?: string;
+  tempEventToken?: string;
 }
 
 function rangeOf(query: RangeQuery, zone: string): [number, number] {
@@ -54,7 +86,7 @@ function rangeOf(query: RangeQuery, zone: string): [number, number] {
   return [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
 }
 
-function matches(search: string) {
+function matches(search: string): (core: CoreRow) => boolean {
   const needle = search.trim().toLowerCase();
   return (core: CoreRow) =>
     [core.title, core.text, core.who, core.where_text].some((field) =>
@@ -62,90 +94,80 @@ function matches(search: string) {
     );
 }
 
-const seriesEditOf = (value: unknown): number | null => {
-  const n = Number(value);
-  return n === 1 || n === 2 || n === 3 ? n : null;
-};
-
 export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const listHandler = (search: boolean) => async (request: import('fastify').FastifyRequest) => {
-    const access = accessFor(ctx, fieldsOf(request));
-    const query = request.query as RangeQuery;
+  const list = (request: FastifyRequest, query: RangeQuery, keep?: (core: CoreRow) => boolean) => {
+    const access = accessFor(ctx, query);
     const [from, until] = rangeOf(query, access.zone);
-    const keep = search ? matches(query.searchString ?? '') : undefined;
     const builder = new RecordBuilder(ctx.db, access.zone, originOf(request));
     return occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone, keep).map((o) =>
-      builder.record(o.core, o.owner, o.span, { id: o.id, series: o.series }, true),
+      builder.listRecord(o),
     );
   };
 
-  app.get('/api/events', { schema: { querystring: rangeQuery } }, listHandler(false));
-
-  app.get(
-    '/api/events/search',
-    {
-      schema: {
-        querystring: {
-          ...rangeQuery,
-          required: [...rangeQuery.required, 'searchString'],
-          properties: { ...rangeQuery.properties, searchString: { type: 'string' } },
-        },
-      },
-    },
-    listHandler(true),
+  app.get<{ Querystring: RangeQuery }>(
+    '/api/events',
+    { schema: { querystring: rangeQuery } },
+    async (request) => list(request, request.query),
   );
 
-  const opContext = (request: import('fastify').FastifyRequest): OpContext => ({
+  app.get<{ Querystring: SearchQuery }>(
+    '/api/events/search',
+    { schema: { querystring: searchQuery } },
+    async (request) => list(request, request.query, matches(request.query.searchString)),
+  );
+
+  const opContext = (fields: AccessFields): OpContext => ({
     db: ctx.db,
-    access: accessFor(ctx, fieldsOf(request)),
+    access: accessFor(ctx, fields),
     now: ctx.now(),
     tokens: ctx.tokens,
   });
 
-  const targetOf = (op: OpContext, id: string) => {
+  const targetOf = (op: OpContext, id: string): Target => {
     const target = resolveTarget(ctx.db, op.access.calendar.id, id);
     if (!target) throw new ApiError(404, Msg.eventNotFound);
     return target;
   };
 
-  app.get('/api/event/:id', { schema: { params: idParams } }, async (request) => {
-    const op = opContext(request);
-    const target = targetOf(op, (request.params as { id: string }).id);
-    return new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(target);
-  });
-
-  app.post('/api/event', { schema: { body: writeBody } }, async (request) => {
-    const op = opContext(request);
-    const body = request.body as WriteBody;
-    return createEvent(op, readEvent(body.event, op.access.zone));
-  });
-
-  app.put('/api/event/:id', { schema: { params: idParams, body: writeBody } }, async (request) => {
-    const op = opContext(request);
-    const body = request.body as WriteBody;
-    const target = targetOf(op, (request.params as { id: string }).id);
-    return updateEvent(op, target, body.event, seriesEditOf(body.seriesEdit), body.tempEventToken);
-  });
-
-  app.delete(
+  app.get<{ Params: IdParams; Querystring: AccessFields }>(
     '/api/event/:id',
-    {
-      schema: {
-        params: idParams,
-        querystring: {
-          type: 'object',
-          properties: {
-            ...accessFields,
-            seriesEdit: { type: 'string' },
-            tempEventToken: { type: 'string' },
-          },
-        },
-      },
-    },
+    { schema: { params: idParams } },
     async (request) => {
-      const op = opContext(request);
-      const query = request.query as { seriesEdit?: string; tempEventToken?: string };
-      const target = targetOf(op, (request.params as { id: string }).id);
+      const op = opContext(request.query);
+      const target = targetOf(op, request.params.id);
+      return new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(target);
+    },
+  );
+
+  app.post<{ Body: WriteBody }>('/api/event', { schema: { body: writeBody } }, async (request) => {
+    const op = opContext(request.body);
+    return createEvent(op, readEvent(request.body.event, op.access.zone));
+  });
+
+  app.put<{ Params: IdParams; Body: WriteBody }>(
+    '/api/event/:id',
+    { schema: { params: idParams, body: writeBody } },
+    async (request) => {
+      const { body } = request;
+      const op = opContext(body);
+      const target = targetOf(op, request.params.id);
+      return updateEvent(
+        op,
+        target,
+        body.event,
+        seriesEditOf(body.seriesEdit),
+        body.tempEventToken,
+      );
+    },
+  );
+
+  app.delete<{ Params: IdParams; Querystring: DeleteQuery }>(
+    '/api/event/:id',
+    { schema: { params: idParams, querystring: deleteQuery } },
+    async (request) => {
+      const { query } = request;
+      const op = opContext(query);
+      const target = targetOf(op, request.params.id);
       return deleteEvent(op, target, seriesEditOf(query.seriesEdit), query.tempEventToken);
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { tableRows } from '../db';
 import { badRequest } from '../errors';
 import { faultSchema, type Faults, type FaultSpec } from '../faults';
 import type { DemoInfo } from '../seed';
@@ -30,7 +31,7 @@ const tables = [
 
 /** Routes that exist only when the server runs for tests. */
 export function testRoutes(app: FastifyInstance, ctx: AppContext, hooks: TestHooks): void {
-  app.post(
+  app.post<{ Body: { now?: string } | null }>(
     '/__test/reset',
     {
       schema: {
@@ -38,7 +39,7 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, hooks: TestHoo
       },
     },
     async (request) => {
-      const text = (request.body as { now?: string } | null)?.now;
+      const text = request.body?.now;
       let now: number | null = null;
       if (text !== undefined) {
         now = Date.parse(text);
@@ -48,17 +49,19 @@ export function testRoutes(app: FastifyInstance, ctx: AppContext, hooks: TestHoo
     },
   );
 
-  app.post('/__test/fault', { schema: { body: faultSchema } }, async (request) => {
-    hooks.faults.add(request.body as FaultSpec);
-    return {};
-  });
+  app.post<{ Body: FaultSpec }>(
+    '/__test/fault',
+    { schema: { body: faultSchema } },
+    async (request) => {
+      hooks.faults.add(request.body);
+      return {};
+    },
+  );
 
   app.delete('/__test/fault', async () => {
     hooks.faults.clear();
     return {};
   });
 
-  app.get('/__test/state', async () =>
-    Object.fromEntries(tables.map((t) => [t, ctx.db.prepare(`SELECT * FROM ${t}`).all()])),
-  );
+  app.get('/__test/state', async () => tableRows(ctx.db, tables));
 }

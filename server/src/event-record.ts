@@ -1,0 +1,178 @@
+import type { Db } from './db';
+import {
+  ownerOf,
+  targetCore,
+  targetSpan,
+  type Occurrence,
+  type Span,
+  type Target,
+} from './occurrences';
+import { loadChildren, type Attendee, type Children, type Reminder } from './stores/children';
+import { defaultRegistration, type CoreRow, type StoredRegistration } from './stores/event-fields';
+import { fileById, type FileRow } from './stores/files';
+import type { SeriesRow } from './stores/series';
+import { msToWall } from './time';
+
+// The event record as the client reads it: the list form in ranges and searches, the full form
+// for one event. Times are wall-clock text of the request zone.
+
+export interface EventFileRecord {
+  id: number;
+  name: string;
+  url: string;
+}
+
+/** What both forms carry. */
+export interface EventRecordBase {
+  id: string;
+  start_date: string;
+  end_date: string;
+  title: string;
+  text: string;
+  who: string;
+  where: string;
+  wholeDay: boolean;
+  repeatInterval: number;
+  repeatExpiry: number;
+  repeatExpiryDate: string;
+  numberOfRepeats: number | null;
+  repeatSeriesId: number | null;
+  subCalendars: number[];
+  created: string;
+  createdName: string;
+  edited: string;
+  editedName: string;
+  readonly: boolean;
+  version: string;
+  externalLinks: string[];
+  files: EventFileRecord[];
+  imported: boolean;
+}
+
+/** The list form: no reminders or registration, two flags instead. */
+export interface EventListRecord extends EventRecordBase {
+  hasReminder: boolean;
+  hasRegistration: boolean;
+}
+
+export interface RegistrationRecord {
+  active: boolean;
+  deadline: string;
+  useDeadline: boolean;
+  limit: number | null;
+  useLimit: boolean;
+  visibleFor: number;
+  attendees: Attendee[];
+  hideAttendeeNames: boolean;
+  organisatorContactId: number | null;
+  showDetails: boolean;
+}
+
+export interface EventRecord extends EventRecordBase {
+  reminder: Reminder[];
+  registration: RegistrationRecord;
+}
+
+/** Builds records for one answer, reading each owner's children and each file once. */
+export class RecordBuilder {
+  private readonly children = new Map<string, Children>();
+  private readonly files = new Map<number, FileRow | undefined>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly zone: string,
+    private readonly origin: string,
+  ) {}
+
+  private childrenOf(owner: string): Children {
+    let ch = this.children.get(owner);
+    if (!ch) {
+      ch = loadChildren(this.db, owner);
+      this.children.set(owner, ch);
+    }
+    return ch;
+  }
+
+  private file(id: number): FileRow | undefined {
+    if (!this.files.has(id)) this.files.set(id, fileById(this.db, id));
+    return this.files.get(id);
+  }
+
+  private registrationOf(core: CoreRow): StoredRegistration {
+    return { ...defaultRegistration, ...(JSON.parse(core.registration) as object) };
+  }
+
+  private base(
+    core: CoreRow,
+    ch: Children,
+    span: Span,
+    id: string,
+    s: SeriesRow | null,
+  ): EventRecordBase {
+    return {
+      id,
+      start_date: span.start,
+      end_date: span.end,
+      title: core.title,
+      text: core.text,
+      who: core.who,
+      where: core.where_text,
+      wholeDay: span.wholeDay,
+      repeatInterval: s ? s.repeat_interval : 0,
+      repeatExpiry: s ? s.repeat_expiry : 0,
+      repeatExpiryDate: s ? s.repeat_expiry_date : '',
+      numberOfRepeats: s ? s.number_of_repeats : null,
+      repeatSeriesId: s ? s.id : null,
+      subCalendars: ch.subCalendars,
+      created: core.created_ms === null ? '' : msToWall(core.created_ms, this.zone),
+      createdName: core.created_name,
+      edited: core.edited_ms === null ? '' : msToWall(core.edited_ms, this.zone),
+      editedName: core.edited_name,
+      readonly: core.readonly === 1,
+      version: core.version,
+      externalLinks: JSON.parse(core.external_links) as string[],
+      files: ch.fileIds.flatMap((fileId) => {
+        const f = this.file(fileId);
+        if (!f) return [];
+        const url = `${this.origin}/uploads/${f.id}/${f.secret}/${encodeURIComponent(f.name)}`;
+        return [{ id: f.id, name: f.name, url }];
+      }),
+      imported: core.imported === 1,
+    };
+  }
+
+  /** The list form of an occurrence in a range. */
+  listRecord(o: Occurrence): EventListRecord {
+    const ch = this.childrenOf(o.owner);
+    const reg = this.registrationOf(o.core);
+    return {
+      ...this.base(o.core, ch, o.span, o.id, o.series),
+      hasReminder: ch.reminders.length > 0,
+      hasRegistration: reg.active,
+    };
+  }
+
+  /** The full record of the event or occurrence an id names. */
+  targetRecord(t: Target): EventRecord {
+    const core = targetCore(t);
+    const ch = this.childrenOf(ownerOf(t));
+    const reg = this.registrationOf(core);
+    const series = t.kind === 'occurrence' ? t.series : null;
+    return {
+      ...this.base(core, ch, targetSpan(t, this.zone), t.id, series),
+      reminder: ch.reminders,
+      registration: {
+        active: reg.active,
+        deadline: reg.deadline === null ? '' : msToWall(reg.deadline, this.zone),
+        useDeadline: reg.useDeadline,
+        limit: reg.limit,
+        useLimit: reg.useLimit,
+        visibleFor: reg.visibleFor,
+        attendees: ch.attendees,
+        hideAttendeeNames: reg.hideAttendeeNames,
+        organisatorContactId: reg.organisatorContactId,
+        showDetails: reg.showDetails,
+      },
+    };
+  }
+}
