@@ -43,6 +43,7 @@ import type {
   KitSectionKey,
 } from '../../platform/scheduler-kit';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
+import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
@@ -98,7 +99,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead],
+  imports: [LoadingOverlay, CalPrintHead, CalTimeNav],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })
