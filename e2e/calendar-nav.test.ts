@@ -325,6 +325,30 @@ test.describe('in the Android app', () => {
     await expect.poll(() => ranges[0]?.slice(0, 10)).toBe(next);
   });
 
+  test('the phone back button closes the menu, then leaves the search view', async ({ page }) => {
+    await asAndroidApp(page, 'demo');
+    await openInView(page, 1);
+    await page.goto('/');
+    await eventsDrawn(page);
+    const back = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { testPhoneShell: { pressBackButton(): boolean } }
+        ).testPhoneShell.pressBackButton(),
+      );
+    await page.getByTestId('head-search').click();
+    await expect(page.locator('.search-headline')).toBeVisible();
+    await page.getByTestId('head-menu').click();
+    await expect(page.getByTestId('burger-menu-place')).toBeVisible();
+    expect(await back()).toBe(true);
+    await expect(page.getByTestId('burger-menu-place')).toHaveCount(0);
+    await expect(page.locator('.search-headline')).toBeVisible();
+    await page.waitForTimeout(150);
+    await back();
+    await expect(page.locator('.search-headline')).toHaveCount(0);
+    await expect(kitView(page)).toHaveAttribute('data-kit-view', 'week');
+  });
+
   for (const [link, date, scrollMinutes, answer] of [
     ['demo', '2025-01-15 14:35:00', null, '2025-01-15 14:35:00'],
     ['demo-sunday', '2025-01-15 20:05:00', null, '2025-01-15 20:05:00'],

@@ -12,6 +12,7 @@ import { SCHEDULER_KIT } from '../../core/events.service';
 import { LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
+import { setEnvironment, useCleanState } from '../../core/testing/clean-state';
 import { Shortcut } from '../../core/shortcut';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
@@ -54,6 +55,7 @@ function fakeKit() {
 }
 
 describe('CalTimeNav', () => {
+  useCleanState();
   let kit: ReturnType<typeof fakeKit>;
   let stored: [string, string, unknown][];
   let printed: number;
@@ -203,6 +205,15 @@ describe('CalTimeNav', () => {
       expect(cal.currView).toBe(order[order.length - 1]);
       eventService.fire('shortcutPressed', Shortcut.nextView);
       expect(cal.currView).toBe(order[0]);
+    });
+
+    it('stays on a view missing from the order for previous, and goes to the first for next', () => {
+      setEnvironment({ calViewOrder: [CalView.week, CalView.month] });
+      const { eventService, cal, host } = render({ currView: CalView.day });
+      eventService.fire('shortcutPressed', Shortcut.previousView);
+      expect([cal.currView, host.changes]).toEqual([CalView.day, 0]);
+      eventService.fire('shortcutPressed', Shortcut.nextView);
+      expect(cal.currView).toBe(CalView.week);
     });
 
     it('steps in time and goes to today', () => {
