@@ -444,6 +444,19 @@ describe('CalLightbox', () => {
       expect(names()).toEqual(['refillCalEvents']);
     });
 
+    it('leaves the dialog open when Escape closes an open date or time pop-up', () => {
+      openWith({ id: '7' });
+      const popup = document.createElement('div');
+      popup.className = 'flatpickr-calendar open';
+      document.body.appendChild(popup);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      popup.remove();
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      expect(box.isOpen).toBe(true);
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      expect(box.isOpen).toBe(false);
+    });
+
     it('closes on the back button in the event view, steps out of the question first', () => {
       getEventAnswer = new ApiResponse(
         ResponseStatus.ok,
