@@ -300,6 +300,18 @@ describe('CalLightbox', () => {
       );
     });
 
+    it('saves a new repeating event at once, without the series question', () => {
+      openWith({ start_date: '2030-05-10 14:00:00' });
+      Object.assign(box.event, {
+        subCalendars: [1],
+        repeatInterval: RepeatInterval.weekly,
+        repeatExpiry: RepeatExpiry.never,
+      });
+      box.saveDialog();
+      expect(saveCalls).toHaveLength(1);
+      expect(saveCalls[0][2]).toBeNull();
+    });
+
     it('sends nothing for an unchanged stored event and refills', () => {
       openWith({ id: '7' });
       box.saveDialog();
