@@ -469,6 +469,18 @@ describe('CalLightbox', () => {
       expect(box.isOpen).toBe(false);
     });
 
+    it('closes on the first Escape after one that closed a pop-up of the page while it was shut', () => {
+      const popup = document.createElement('div');
+      popup.className = 'flatpickr-calendar open';
+      document.body.appendChild(popup);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      popup.remove();
+      openWith({ id: '7' });
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      expect(box.isOpen).toBe(false);
+    });
+
     it('closes on the back button in the event view, steps out of the question first', () => {
       getEventAnswer = new ApiResponse(
         ResponseStatus.ok,

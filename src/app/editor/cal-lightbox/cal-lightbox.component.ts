@@ -91,6 +91,8 @@ export class CalLightbox implements OnDestroy {
   /** The shared calendar record; absent until the calendar page has loaded it. */
   readonly cal = input<Calendar>();
 
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in the full run that copy was still empty.
   get EventMode() {
     return EventMode;
   }
@@ -118,7 +120,8 @@ export class CalLightbox implements OnDestroy {
   /** Escape went down while a date or time pop-up was open: it closes that pop-up only. */
   private escapeTakenByPicker = false;
   private readonly onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && this.doc.querySelector('.flatpickr-calendar.open')) {
+    // Pop-ups of the page beside a shut dialog are not ours: their Escape must not be kept.
+    if (this.isOpen && e.key === 'Escape' && this.doc.querySelector('.flatpickr-calendar.open')) {
       this.escapeTakenByPicker = true;
     }
   };
@@ -233,6 +236,7 @@ export class CalLightbox implements OnDestroy {
   open(): void {
     const cal = this.c;
     this.kit.hideTooltip();
+    this.escapeTakenByPicker = false;
     this.isOpen = true;
     this.eventService.overlayAdded(OverlayType.lightbox);
     this.addBrowserHistoryEntry();
