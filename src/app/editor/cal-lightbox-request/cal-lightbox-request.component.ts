@@ -37,6 +37,8 @@ export class CalLightboxRequest {
 
   readonly optionSelected = output<SeriesEdit>();
 
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in the full run that copy was still empty.
   get options() {
     return seriesOptions;
   }

@@ -110,6 +110,8 @@ export class CalLightboxTime implements OnInit, OnDestroy {
   readonly cal = input.required<Calendar>();
   readonly eventMode = input.required<EventMode>();
 
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in the full run that copy was still empty.
   get EventMode() {
     return EventMode;
   }
