@@ -26,6 +26,7 @@ import {
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { DashboardService } from '../../dashboard/dashboard.service';
+import { CalLightbox } from '../../editor/cal-lightbox/cal-lightbox.component';
 import { Cal } from '../cal/cal.component';
 import { CalHead } from '../cal-head/cal-head.component';
 import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
@@ -47,7 +48,15 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal, CalHead, CalLeftBar, DatePickerMobile, TimePickerMobile],
+  imports: [
+    LoadingOverlay,
+    Cal,
+    CalHead,
+    CalLeftBar,
+    DatePickerMobile,
+    TimePickerMobile,
+    CalLightbox,
+  ],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })
