@@ -14,6 +14,7 @@ import {
 import { DateFormatService } from '../../core/date-format.service';
 import { EventService } from '../../core/event.service';
 import { EventsService, SCHEDULER_KIT } from '../../core/events.service';
+import { LangService } from '../../core/lang.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { NotificationService } from '../../core/notification.service';
 import { useCleanState } from '../../core/testing/clean-state';
@@ -322,9 +323,10 @@ describe('drag visuals', () => {
     expect(dragInfoPosition(p, { width: 120, height: 40 }, { width: 1280, height: 800 })).toEqual(place);
   });
 
-  it('shows the timeline drag box with the new times only with a mouse', () => {
+  it('shows the timeline drag box with the new times only with a mouse', async () => {
     const cal = calendar([subCalendar(1, { write: true })], { currView: CalView.plannerSevenDays, firstHour: 0, lastHour: 24 });
     const { drag, events, eventService, state } = setup(cal);
+    await new Promise<void>((done) => TestBed.inject(LangService).loadDefault(done));
     events.fill([ev('e1', '2025-05-06 10:00:00', '2025-05-06 11:00:00')], cal);
     eventService.usingMouse = false;
     drag.beforeDrag('e1', 'move');
@@ -334,7 +336,8 @@ describe('drag visuals', () => {
     expect(state.timelineDragInfoVisible).toBe(true);
     kit.get('e1')!.start_date = new Date(2025, 4, 7, 10, 0);
     drag.dragStep('e1', pointer);
-    expect(state.timelineDragInfoStartDate).not.toBe('');
+    expect(state.timelineDragInfoStartDate).toContain('07.05.2025');
+    expect(state.timelineDragInfoEndDate).toContain('06.05.2025');
     expect(kit.elementsOf('e1').every((el) => el.classList.contains('kit-event-line--full-opacity'))).toBe(true);
     vi.spyOn(kit, 'actionData').mockReturnValue({ date: null, section: 1 });
     drag.dragEnd('e1', pointer);
