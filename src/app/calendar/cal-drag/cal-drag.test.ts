@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
 import { CalEvent } from '../../core/cal-event.model';
-import { Calendar, SearchViewOptions, SubCalendar, normalDisplaySizes } from '../../core/calendar.model';
+import {
+  Calendar,
+  SearchViewOptions,
+  SubCalendar,
+  normalDisplaySizes,
+} from '../../core/calendar.model';
 import {
   CalView,
   DateStyle,
@@ -23,7 +28,12 @@ import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
 import { SchedulerKit, type DragMode, type KitPointer } from '../../platform/scheduler-kit';
 import { CalDrag, CalDragState } from './cal-drag';
-import { dragCursor, dragInfoPosition, dragInfoSwitchable, fullOpacityClass } from './cal-drag-rules';
+import {
+  dragCursor,
+  dragInfoPosition,
+  dragInfoSwitchable,
+  fullOpacityClass,
+} from './cal-drag-rules';
 
 // The drag handlers against the real kit and rules; the dialog is reached only through the
 // temporary value and the bus, as in the running app.
@@ -89,7 +99,15 @@ function setup(cal: Calendar, options: { shell?: FakePhoneShell } = {}) {
     opened.mock.calls.length === 0
       ? null
       : TestBed.inject(LocalStorageService).tempGet('eventForLightbox');
-  return { drag, state, alert, eventService, opened, handedOver, events: TestBed.inject(EventsService) };
+  return {
+    drag,
+    state,
+    alert,
+    eventService,
+    opened,
+    handedOver,
+    events: TestBed.inject(EventsService),
+  };
 }
 
 useCleanState();
@@ -124,7 +142,9 @@ describe('CalDrag: which drags may start', () => {
     const { drag, events } = setup(cal);
     localStorage.setItem(
       'tempEventTokens',
-      JSON.stringify([{ eventId: 'e1', token: 't', created: dayjs().format('YYYY-MM-DD HH:mm:ss') }]),
+      JSON.stringify([
+        { eventId: 'e1', token: 't', created: dayjs().format('YYYY-MM-DD HH:mm:ss') },
+      ]),
     );
     events.fill([ev('e1', ...inHours)], cal);
     expect(drag.beforeDrag('e1', 'move')).toBe(true);
@@ -161,7 +181,15 @@ describe('CalDrag: what the end of a drag hands to the dialog', () => {
 
   const at10 = () => ev('e1', '2025-05-06 10:00:00', '2025-05-06 11:00:00');
 
-  it.each<[string, CalView, () => CalEvent, { start: string; end: string; section?: number }, object | null]>([
+  it.each<
+    [
+      string,
+      CalView,
+      () => CalEvent,
+      { start: string; end: string; section?: number },
+      object | null,
+    ]
+  >([
     [
       'same minute (seconds aside): nothing',
       CalView.week,
@@ -188,7 +216,12 @@ describe('CalDrag: what the end of a drag hands to the dialog', () => {
       CalView.week,
       () => ev('7_2', '2025-05-06 10:00:00', '2025-05-06 11:00:00', { repeatSeriesId: 7 }),
       { start: '2025-05-07 10:00:00', end: '2025-05-07 11:00:00' },
-      { id: '7_2', repeatSeriesId: 7, start_date: '2025-05-07 10:00:00', end_date: '2025-05-07 11:00:00' },
+      {
+        id: '7_2',
+        repeatSeriesId: 7,
+        start_date: '2025-05-07 10:00:00',
+        end_date: '2025-05-07 11:00:00',
+      },
     ],
     [
       'planner: same times, another section, one sub-calendar',
@@ -228,7 +261,11 @@ describe('CalDrag: what the end of a drag hands to the dialog', () => {
     const cal = calendar(subs);
     const { drag, handedOver } = setup(cal);
     const id = kit.newEventId();
-    kit.put({ id, start_date: new Date(2025, 4, 6, 14, 0), end_date: new Date(2025, 4, 6, 15, 30) });
+    kit.put({
+      id,
+      start_date: new Date(2025, 4, 6, 14, 0),
+      end_date: new Date(2025, 4, 6, 15, 30),
+    });
     vi.spyOn(kit, 'actionData').mockReturnValue({ date: null, section: undefined });
     drag.dragEnd(id, pointer);
     expect(handedOver()).toEqual({
@@ -246,11 +283,21 @@ describe('CalDrag: what the end of a drag hands to the dialog', () => {
 });
 
 describe('CalDrag: section moves of events with several sub-calendars', () => {
-  const subs = [subCalendar(1, { write: true }), subCalendar(2, { write: true }), subCalendar(3, { write: true })];
+  const subs = [
+    subCalendar(1, { write: true }),
+    subCalendar(2, { write: true }),
+    subCalendar(3, { write: true }),
+  ];
 
   it.each<[string, CalView, number[], string, boolean]>([
     ['planner, two sub-calendars, moved to another column', CalView.planner, [1, 2], '3,2', false],
-    ['timeline, two sub-calendars, moved to another row', CalView.plannerFourWeeks, [1, 2], '2,3', false],
+    [
+      'timeline, two sub-calendars, moved to another row',
+      CalView.plannerFourWeeks,
+      [1, 2],
+      '2,3',
+      false,
+    ],
     ['planner, two sub-calendars, moved in time only', CalView.planner, [1, 2], '1,2', true],
     ['planner, one sub-calendar, moved to another column', CalView.planner, [1], '3', true],
     ['week view: sections do not exist', CalView.week, [1, 2], '3,2', true],
@@ -300,9 +347,13 @@ describe('drag visuals', () => {
 
   it('throws for a view outside the lists', () => {
     const unknown = 42 as CalView;
-    expect(() => dragCursor(unknown, 'move')).toThrow('Missing view declaration in switch statement');
+    expect(() => dragCursor(unknown, 'move')).toThrow(
+      'Missing view declaration in switch statement',
+    );
     expect(() => fullOpacityClass(unknown)).toThrow('Missing view declaration in switch statement');
-    expect(() => dragInfoSwitchable(unknown, true, false)).toThrow('Missing calendar view declaration');
+    expect(() => dragInfoSwitchable(unknown, true, false)).toThrow(
+      'Missing calendar view declaration',
+    );
   });
 
   it.each<[string, CalView, boolean, boolean, boolean]>([
@@ -320,11 +371,17 @@ describe('drag visuals', () => {
     ['near the bottom edge: above the pointer', { x: 400, y: 780 }, { left: 340, top: 720 }],
   ])('drag box position, %s', (_name, at, place) => {
     const p = { clientX: at.x, clientY: at.y, pageX: at.x, pageY: at.y };
-    expect(dragInfoPosition(p, { width: 120, height: 40 }, { width: 1280, height: 800 })).toEqual(place);
+    expect(dragInfoPosition(p, { width: 120, height: 40 }, { width: 1280, height: 800 })).toEqual(
+      place,
+    );
   });
 
   it('shows the timeline drag box with the new times only with a mouse', async () => {
-    const cal = calendar([subCalendar(1, { write: true })], { currView: CalView.plannerSevenDays, firstHour: 0, lastHour: 24 });
+    const cal = calendar([subCalendar(1, { write: true })], {
+      currView: CalView.plannerSevenDays,
+      firstHour: 0,
+      lastHour: 24,
+    });
     const { drag, events, eventService, state } = setup(cal);
     await new Promise<void>((done) => TestBed.inject(LangService).loadDefault(done));
     events.fill([ev('e1', '2025-05-06 10:00:00', '2025-05-06 11:00:00')], cal);
@@ -338,7 +395,9 @@ describe('drag visuals', () => {
     drag.dragStep('e1', pointer);
     expect(state.timelineDragInfoStartDate).toContain('07.05.2025');
     expect(state.timelineDragInfoEndDate).toContain('06.05.2025');
-    expect(kit.elementsOf('e1').every((el) => el.classList.contains('kit-event-line--full-opacity'))).toBe(true);
+    expect(
+      kit.elementsOf('e1').every((el) => el.classList.contains('kit-event-line--full-opacity')),
+    ).toBe(true);
     vi.spyOn(kit, 'actionData').mockReturnValue({ date: null, section: 1 });
     drag.dragEnd('e1', pointer);
     expect(state.timelineDragInfoVisible).toBe(false);

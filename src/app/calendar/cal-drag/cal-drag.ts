@@ -90,7 +90,10 @@ export class CalDrag {
     const ev = this.kit.get(id);
     if (!ev) return;
     this.setTimelineDragInfoPos(pointer);
-    this.state.timelineDragInfoStartDate = this.dateFormat.getTooltipStartDate(ev.start_date, false);
+    this.state.timelineDragInfoStartDate = this.dateFormat.getTooltipStartDate(
+      ev.start_date,
+      false,
+    );
     this.state.timelineDragInfoEndDate = this.dateFormat.getTooltipEndDate(ev.end_date, false);
   }
 

@@ -18,7 +18,9 @@ function calendar(over: Partial<Calendar> = {}): Calendar {
 
 async function setup(cal: Calendar, options: { phone?: boolean; host?: string } = {}) {
   TestBed.configureTestingModule({
-    providers: options.phone ? [{ provide: PHONE_SHELL, useValue: new FakePhoneShell({ platform: 'Android' }) }] : [],
+    providers: options.phone
+      ? [{ provide: PHONE_SHELL, useValue: new FakePhoneShell({ platform: 'Android' }) }]
+      : [],
   });
   setEnvironment({ detectedHost: options.host ?? '127.0.0.1' });
   const lang = TestBed.inject(LangService);
@@ -37,7 +39,15 @@ async function setup(cal: Calendar, options: { phone?: boolean; host?: string } 
     fixture.detectChanges();
     return el.querySelector('.cal-footer-digits')?.textContent ?? null;
   };
-  return { footer, fixture, el, refreshes, reloads, display, eventService: TestBed.inject(EventService) };
+  return {
+    footer,
+    fixture,
+    el,
+    refreshes,
+    reloads,
+    display,
+    eventService: TestBed.inject(EventService),
+  };
 }
 
 useCleanState();
@@ -131,9 +141,21 @@ describe('CalFooter countdown', () => {
 describe('CalFooter content', () => {
   it.each([
     ['branding and refresh', { branding: true }, true, true, true],
-    ['branding, no refresh', { branding: true, autoRefresh: { active: false, interval: 60 } }, true, false, true],
+    [
+      'branding, no refresh',
+      { branding: true, autoRefresh: { active: false, interval: 60 } },
+      true,
+      false,
+      true,
+    ],
     ['refresh, no branding', { branding: false }, true, true, false],
-    ['neither', { branding: false, autoRefresh: { active: false, interval: 60 } }, false, false, false],
+    [
+      'neither',
+      { branding: false, autoRefresh: { active: false, interval: 60 } },
+      false,
+      false,
+      false,
+    ],
   ])('%s', async (_name, over, bar, countdown, logo) => {
     const { el, fixture } = await setup(calendar(over));
     fixture.detectChanges();
@@ -144,7 +166,9 @@ describe('CalFooter content', () => {
   });
 
   it('is missing in the phone app, with no countdown behind it', async () => {
-    const t = await setup(calendar({ autoRefresh: { active: true, interval: 1 } }), { phone: true });
+    const t = await setup(calendar({ autoRefresh: { active: true, interval: 1 } }), {
+      phone: true,
+    });
     vi.advanceTimersByTime(5000);
     expect(t.el.querySelector('.cal-footer')).toBeNull();
     expect(t.refreshes).not.toHaveBeenCalled();
@@ -156,7 +180,9 @@ describe('CalFooter content', () => {
   ])('on host %s shows %s with its text', async (host, file, alt) => {
     const { el } = await setup(calendar(), { host });
     const img = el.querySelector<HTMLImageElement>('.cal-footer-logo')!;
-    expect(img.getAttribute('src')).toBe(environment.applicationImgFolder + '/footer-logos/' + file);
+    expect(img.getAttribute('src')).toBe(
+      environment.applicationImgFolder + '/footer-logos/' + file,
+    );
     expect(img.alt).toBe(alt);
   });
 

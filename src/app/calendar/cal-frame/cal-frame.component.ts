@@ -26,6 +26,8 @@ import {
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { Cal } from '../cal/cal.component';
+import { EventActionInfoBanner } from '../event-action-info-banner/event-action-info-banner.component';
+import { InfoBar } from '../info-bar/info-bar.component';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -42,7 +44,7 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal],
+  imports: [LoadingOverlay, Cal, InfoBar, EventActionInfoBanner],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })

@@ -33,7 +33,12 @@ const zone = 'timeZone=Europe%2FBerlin';
 const stamp = 'YYYY-MM-DD HH:mm:ss';
 
 function calendar(subs: SubCalendar[], over: Partial<Calendar> = {}): Calendar {
-  return { capabilityId: 'cap1', subCalendars: subs, infoBannerBlocked: false, ...over } as Calendar;
+  return {
+    capabilityId: 'cap1',
+    subCalendars: subs,
+    infoBannerBlocked: false,
+    ...over,
+  } as Calendar;
 }
 
 const writer = [subCalendar(1, { write: true, add: true })];
@@ -81,8 +86,15 @@ async function setup(cal: Calendar, answer: Answer = {}) {
   vi.spyOn(TestBed.inject(TimezoneService), 'detect').mockReturnValue('Europe/Berlin');
   const eventService = TestBed.inject(EventService);
   const fired: [string, unknown][] = [];
-  for (const name of ['removeEventFromCal', 'loadEvents', 'refillCalEvents', 'openCalLightbox'] as const) {
-    (eventService[`${name}$`] as Subject<unknown>).subscribe((payload) => fired.push([name, payload]));
+  for (const name of [
+    'removeEventFromCal',
+    'loadEvents',
+    'refillCalEvents',
+    'openCalLightbox',
+  ] as const) {
+    (eventService[`${name}$`] as Subject<unknown>).subscribe((payload) =>
+      fired.push([name, payload]),
+    );
   }
   const fixture = TestBed.createComponent(EventActionInfoBanner);
   fixture.componentRef.setInput('cal', cal);
@@ -135,7 +147,13 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
       subs: writer,
       info: {
         actionType: EventActionType.create,
-        event: { id: '5', repeatInterval: RepeatInterval.never, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false },
+        event: {
+          id: '5',
+          repeatInterval: RepeatInterval.never,
+          subCalendars: [1],
+          start_date: '2025-03-07 10:00:00',
+          wholeDay: false,
+        },
       },
       method: 'DELETE',
       url: 'api/event/5?capabilityId=cap1&' + zone,
@@ -145,7 +163,13 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
       subs: writer,
       info: {
         actionType: EventActionType.create,
-        event: { id: '8', repeatInterval: RepeatInterval.daily, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false },
+        event: {
+          id: '8',
+          repeatInterval: RepeatInterval.daily,
+          subCalendars: [1],
+          start_date: '2025-03-07 10:00:00',
+          wholeDay: false,
+        },
       },
       method: 'DELETE',
       url: 'api/event/8?capabilityId=cap1&seriesEdit=3&' + zone,
@@ -156,7 +180,13 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
       token: '5',
       info: {
         actionType: EventActionType.create,
-        event: { id: '5', repeatInterval: RepeatInterval.never, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false },
+        event: {
+          id: '5',
+          repeatInterval: RepeatInterval.never,
+          subCalendars: [1],
+          start_date: '2025-03-07 10:00:00',
+          wholeDay: false,
+        },
       },
       method: 'DELETE',
       url: 'api/event/5?capabilityId=cap1&tempEventToken=tok-9&' + zone,
@@ -175,7 +205,11 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
     {
       name: 'delete of one event of a series: it comes back as a single event',
       subs: writer,
-      info: { actionType: EventActionType.delete, event: event({ ...weekly, id: '7_2' }), seriesEdit: SeriesEdit.self },
+      info: {
+        actionType: EventActionType.delete,
+        event: event({ ...weekly, id: '7_2' }),
+        seriesEdit: SeriesEdit.self,
+      },
       method: 'POST',
       url: 'api/event',
       body: (b) =>
@@ -190,44 +224,78 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
     {
       name: 'delete of a whole series from its first event: a new series',
       subs: writer,
-      info: { actionType: EventActionType.delete, event: event({ ...weekly, id: '7' }), seriesEdit: SeriesEdit.all },
+      info: {
+        actionType: EventActionType.delete,
+        event: event({ ...weekly, id: '7' }),
+        seriesEdit: SeriesEdit.all,
+      },
       method: 'POST',
       url: 'api/event',
       body: (b) =>
-        expect(b['event']).toMatchObject({ id: null, repeatInterval: RepeatInterval.weekly, numberOfRepeats: 5 }),
+        expect(b['event']).toMatchObject({
+          id: null,
+          repeatInterval: RepeatInterval.weekly,
+          numberOfRepeats: 5,
+        }),
     },
     {
       name: 'update of a single event: the earlier state under its id, no stamp',
       subs: writer,
-      info: { actionType: EventActionType.update, event: event(), seriesEdit: null, newStartdate: '2025-03-08 10:00:00', newWholeDay: false },
+      info: {
+        actionType: EventActionType.update,
+        event: event(),
+        seriesEdit: null,
+        newStartdate: '2025-03-08 10:00:00',
+        newWholeDay: false,
+      },
       method: 'PUT',
       url: 'api/event/e1',
       body: (b) => {
         expect(b['seriesEdit']).toBeNull();
-        expect(b['event']).toMatchObject({ id: 'e1', title: 'Before', start_date: '2025-03-07 10:00:00', edited: null });
+        expect(b['event']).toMatchObject({
+          id: 'e1',
+          title: 'Before',
+          start_date: '2025-03-07 10:00:00',
+          edited: null,
+        });
         expect(b['tempEventToken']).toBeUndefined();
       },
     },
     {
       name: 'update of one event of a series: written back as a single event',
       subs: writer,
-      info: { actionType: EventActionType.update, event: event({ ...weekly, id: '7_2' }), seriesEdit: SeriesEdit.self },
+      info: {
+        actionType: EventActionType.update,
+        event: event({ ...weekly, id: '7_2' }),
+        seriesEdit: SeriesEdit.self,
+      },
       method: 'PUT',
       url: 'api/event/7_2',
       body: (b) => {
         expect(b['seriesEdit']).toBe(SeriesEdit.self);
-        expect(b['event']).toMatchObject({ repeatInterval: RepeatInterval.never, repeatSeriesId: null, numberOfRepeats: null });
+        expect(b['event']).toMatchObject({
+          repeatInterval: RepeatInterval.never,
+          repeatSeriesId: null,
+          numberOfRepeats: null,
+        });
       },
     },
     {
       name: 'update of the following events: the rule and scope stay',
       subs: writer,
-      info: { actionType: EventActionType.update, event: event({ ...weekly, id: '7_2' }), seriesEdit: SeriesEdit.following },
+      info: {
+        actionType: EventActionType.update,
+        event: event({ ...weekly, id: '7_2' }),
+        seriesEdit: SeriesEdit.following,
+      },
       method: 'PUT',
       url: 'api/event/7_2',
       body: (b) => {
         expect(b['seriesEdit']).toBe(SeriesEdit.following);
-        expect(b['event']).toMatchObject({ repeatInterval: RepeatInterval.weekly, repeatSeriesId: 7 });
+        expect(b['event']).toMatchObject({
+          repeatInterval: RepeatInterval.weekly,
+          repeatSeriesId: 7,
+        });
       },
     },
     {
@@ -253,7 +321,9 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
     req.flush(row.method === 'POST' ? { eventId: '99', tempEventToken: 'new-tok' } : {});
     t.backend.verify();
     const names = t.fired.map(([n]) => n);
-    expect(names).toEqual(row.method === 'DELETE' ? ['removeEventFromCal', 'loadEvents'] : ['loadEvents']);
+    expect(names).toEqual(
+      row.method === 'DELETE' ? ['removeEventFromCal', 'loadEvents'] : ['loadEvents'],
+    );
     expect(t.alert).not.toHaveBeenCalled();
   });
 
@@ -261,22 +331,38 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
     const t = await setup(calendar(writer));
     t.eventService.fire('openEventActionInfoBanner', {
       actionType: EventActionType.create,
-      event: { id: '8', repeatInterval: RepeatInterval.daily, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false },
+      event: {
+        id: '8',
+        repeatInterval: RepeatInterval.daily,
+        subCalendars: [1],
+        start_date: '2025-03-07 10:00:00',
+        wholeDay: false,
+      },
     });
     t.click('.event-action-banner-undo');
     t.backend.expectOne(() => true).flush({});
     expect(t.fired[0]).toEqual([
       'removeEventFromCal',
-      { event: expect.objectContaining({ id: '8', repeatSeriesId: '8' }), seriesEdit: SeriesEdit.all },
+      {
+        event: expect.objectContaining({ id: '8', repeatSeriesId: '8' }),
+        seriesEdit: SeriesEdit.all,
+      },
     ]);
   });
 
   it('keeps the token of a re-created event of an add-only visitor', async () => {
     const t = await setup(calendar(adder));
-    t.eventService.fire('openEventActionInfoBanner', { actionType: EventActionType.delete, event: event(), seriesEdit: null });
+    t.eventService.fire('openEventActionInfoBanner', {
+      actionType: EventActionType.delete,
+      event: event(),
+      seriesEdit: null,
+    });
     t.click('.event-action-banner-undo');
     t.backend.expectOne(() => true).flush({ eventId: '99', tempEventToken: 'new-tok' });
-    const tokens = TestBed.inject(LocalStorageService).get<{ eventId: string; token: string }[]>('tempEventTokens');
+    const tokens =
+      TestBed.inject(LocalStorageService).get<{ eventId: string; token: string }[]>(
+        'tempEventTokens',
+      );
     expect(tokens).toEqual([expect.objectContaining({ eventId: '99', token: 'new-tok' })]);
   });
 
@@ -285,32 +371,74 @@ describe('EventActionInfoBanner: undo sends the request of its path', () => {
     ['a later event of the series, scope all', '7_3', SeriesEdit.all],
   ])('restores nothing after deleting %s', async (_name, id, scope) => {
     const t = await setup(calendar(writer));
-    t.eventService.fire('openEventActionInfoBanner', { actionType: EventActionType.delete, event: event({ ...weekly, id }), seriesEdit: scope });
+    t.eventService.fire('openEventActionInfoBanner', {
+      actionType: EventActionType.delete,
+      event: event({ ...weekly, id }),
+      seriesEdit: scope,
+    });
     t.click('.event-action-banner-undo');
     t.backend.expectNone(() => true);
     expect(t.alert).toHaveBeenCalledWith('eventActionInfoBannerUndoSeriesEventNotPossible');
   });
 
   it.each([
-    ['undo of a create', { actionType: EventActionType.create, event: { id: '5', repeatInterval: 0, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false } }, 'deleteEvent'],
-    ['undo of a first-event series delete', { actionType: EventActionType.delete, event: event({ ...weekly, id: '7' }), seriesEdit: SeriesEdit.all }, 'eventActionInfoBannerConfirmUndoSeriesDelete'],
-  ] as [string, EventActionInfo, string][])('sends nothing when the %s is not confirmed', async (_name, info, key) => {
-    const t = await setup(calendar(writer), { confirm: false });
-    t.eventService.fire('openEventActionInfoBanner', info);
-    t.click('.event-action-banner-undo');
-    expect(t.confirm).toHaveBeenCalledWith(key, expect.any(Function));
-    t.backend.expectNone(() => true);
-    expect(t.fired).toEqual([]);
-  });
+    [
+      'undo of a create',
+      {
+        actionType: EventActionType.create,
+        event: {
+          id: '5',
+          repeatInterval: 0,
+          subCalendars: [1],
+          start_date: '2025-03-07 10:00:00',
+          wholeDay: false,
+        },
+      },
+      'deleteEvent',
+    ],
+    [
+      'undo of a first-event series delete',
+      {
+        actionType: EventActionType.delete,
+        event: event({ ...weekly, id: '7' }),
+        seriesEdit: SeriesEdit.all,
+      },
+      'eventActionInfoBannerConfirmUndoSeriesDelete',
+    ],
+  ] as [string, EventActionInfo, string][])(
+    'sends nothing when the %s is not confirmed',
+    async (_name, info, key) => {
+      const t = await setup(calendar(writer), { confirm: false });
+      t.eventService.fire('openEventActionInfoBanner', info);
+      t.click('.event-action-banner-undo');
+      expect(t.confirm).toHaveBeenCalledWith(key, expect.any(Function));
+      t.backend.expectNone(() => true);
+      expect(t.fired).toEqual([]);
+    },
+  );
 });
 
 describe('EventActionInfoBanner: failed undos', () => {
   const created: EventActionInfo = {
     actionType: EventActionType.create,
-    event: { id: '5', repeatInterval: RepeatInterval.never, subCalendars: [1], start_date: '2025-03-07 10:00:00', wholeDay: false },
+    event: {
+      id: '5',
+      repeatInterval: RepeatInterval.never,
+      subCalendars: [1],
+      start_date: '2025-03-07 10:00:00',
+      wholeDay: false,
+    },
   };
-  const deleted: EventActionInfo = { actionType: EventActionType.delete, event: event(), seriesEdit: null };
-  const updated: EventActionInfo = { actionType: EventActionType.update, event: event(), seriesEdit: null };
+  const deleted: EventActionInfo = {
+    actionType: EventActionType.delete,
+    event: event(),
+    seriesEdit: null,
+  };
+  const updated: EventActionInfo = {
+    actionType: EventActionType.update,
+    event: event(),
+    seriesEdit: null,
+  };
 
   it.each<[string, EventActionInfo, number, string, string[]]>([
     ['undo of a create refused', created, 403, 'missingWritePermissions', []],
@@ -367,7 +495,11 @@ describe('EventActionInfoBanner: showing and closing', () => {
   it('names the action and the new start, not the old one', async () => {
     const t = await setup(calendar(writer));
     t.eventService.fire('openEventActionInfoBanner', updated);
-    const text = t.render().querySelector('.event-action-banner-status')!.textContent!.replace(/\s+/g, ' ').trim();
+    const text = t
+      .render()
+      .querySelector('.event-action-banner-status')!
+      .textContent!.replace(/\s+/g, ' ')
+      .trim();
     expect(text).toBe('Event on 09.03.2025 14:30 o´clock updated');
     expect(t.render().querySelector('.event-action-banner-show')).not.toBeNull();
   });
@@ -377,11 +509,15 @@ describe('EventActionInfoBanner: showing and closing', () => {
     [EventActionType.delete, 'deleted', false],
   ])('action %i: suffix "%s", Show offered: %s', async (actionType, suffix, show) => {
     const t = await setup(calendar(writer));
-    t.eventService.fire('openEventActionInfoBanner', { actionType, event: event({ wholeDay: true, start_date: '2025-03-07 00:00:00' }), seriesEdit: null });
+    t.eventService.fire('openEventActionInfoBanner', {
+      actionType,
+      event: event({ wholeDay: true, start_date: '2025-03-07 00:00:00' }),
+      seriesEdit: null,
+    });
     const el = t.render();
-    expect(el.querySelector('.event-action-banner-status')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      `Event on 07.03.2025 ${suffix}`,
-    );
+    expect(
+      el.querySelector('.event-action-banner-status')!.textContent!.replace(/\s+/g, ' ').trim(),
+    ).toBe(`Event on 07.03.2025 ${suffix}`);
     expect(el.querySelector('.event-action-banner-show') !== null).toBe(show);
   });
 
@@ -396,10 +532,15 @@ describe('EventActionInfoBanner: showing and closing', () => {
     const t = await setup(calendar(writer));
     t.eventService.fire('openEventActionInfoBanner', updated);
     vi.advanceTimersByTime(8000);
-    t.eventService.fire('openEventActionInfoBanner', { ...updated, newStartdate: '2025-03-10 08:00:00' });
+    t.eventService.fire('openEventActionInfoBanner', {
+      ...updated,
+      newStartdate: '2025-03-10 08:00:00',
+    });
     vi.advanceTimersByTime(9999);
     expect(t.render().querySelector('.event-action-banner-strip--out')).toBeNull();
-    expect(t.render().querySelector('.event-action-banner-status')!.textContent).toContain('10.03.2025');
+    expect(t.render().querySelector('.event-action-banner-status')!.textContent).toContain(
+      '10.03.2025',
+    );
     vi.advanceTimersByTime(1);
     expect(t.render().querySelector('.event-action-banner-strip--out')).not.toBeNull();
     vi.advanceTimersByTime(1000);
@@ -446,7 +587,10 @@ describe('EventActionInfoBanner: showing and closing', () => {
 
   it('Show opens the event in the dialog by its id alone', async () => {
     const t = await setup(calendar(writer));
-    t.eventService.fire('openEventActionInfoBanner', { ...updated, event: event({ ...weekly, id: '7_2' }) });
+    t.eventService.fire('openEventActionInfoBanner', {
+      ...updated,
+      event: event({ ...weekly, id: '7_2' }),
+    });
     t.click('.event-action-banner-show');
     expect(t.fired.map(([n]) => n)).toEqual(['openCalLightbox']);
     expect(TestBed.inject(LocalStorageService).tempGet('eventForLightbox')).toEqual({ id: '7_2' });
@@ -454,7 +598,13 @@ describe('EventActionInfoBanner: showing and closing', () => {
 
   it('Show after a delete is a programming error', async () => {
     const t = await setup(calendar(writer));
-    t.eventService.fire('openEventActionInfoBanner', { actionType: EventActionType.delete, event: event(), seriesEdit: null });
-    expect(() => t.banner.showEvent()).toThrow('showEvent after delete not possible, event does not exist anymore');
+    t.eventService.fire('openEventActionInfoBanner', {
+      actionType: EventActionType.delete,
+      event: event(),
+      seriesEdit: null,
+    });
+    expect(() => t.banner.showEvent()).toThrow(
+      'showEvent after delete not possible, event does not exist anymore',
+    );
   });
 });

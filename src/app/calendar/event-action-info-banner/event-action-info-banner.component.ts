@@ -12,12 +12,7 @@ import { EventsService } from '../../core/events.service';
 import { LangService } from '../../core/lang.service';
 import { LocalStorageService } from '../../core/local-storage.service';
 import { NotificationService } from '../../core/notification.service';
-import {
-  CachedEvent,
-  planUndoCreate,
-  planUndoDelete,
-  planUndoUpdate,
-} from './event-action-undo';
+import { CachedEvent, planUndoCreate, planUndoDelete, planUndoUpdate } from './event-action-undo';
 
 /** How long the banner stays after its last opening, ms. */
 export const bannerHoldTime = 10_000;
@@ -162,23 +157,32 @@ export class EventActionInfoBanner implements OnDestroy {
       const plan = planUndoCreate(cached);
       const cal = this.cal();
       const token = this.calendar.evByAddOnly(plan.event, cal)
-        ? this.calendar.getEventTempToken({ id: plan.event.id!, repeatSeriesId: plan.event.repeatSeriesId })
+        ? this.calendar.getEventTempToken({
+            id: plan.event.id!,
+            repeatSeriesId: plan.event.repeatSeriesId,
+          })
         : null;
       this.undoRunning = true;
-      this.calendar.deleteEvent(cal.capabilityId, { id: plan.event.id! }, plan.seriesEdit, token, (res) => {
-        this.undoRunning = false;
-        if (res.status === ResponseStatus.ok) {
-          this.eventService.fire('removeEventFromCal', {
-            event: plan.event as CalEvent,
-            seriesEdit: plan.seriesEdit,
-          });
-          this.eventService.fire('loadEvents');
-        } else if (res.status === ResponseStatus.forbidden) {
-          this.notification.alert('missingWritePermissions');
-        } else {
-          this.notification.alert('deleteEventFailed');
-        }
-      });
+      this.calendar.deleteEvent(
+        cal.capabilityId,
+        { id: plan.event.id! },
+        plan.seriesEdit,
+        token,
+        (res) => {
+          this.undoRunning = false;
+          if (res.status === ResponseStatus.ok) {
+            this.eventService.fire('removeEventFromCal', {
+              event: plan.event as CalEvent,
+              seriesEdit: plan.seriesEdit,
+            });
+            this.eventService.fire('loadEvents');
+          } else if (res.status === ResponseStatus.forbidden) {
+            this.notification.alert('missingWritePermissions');
+          } else {
+            this.notification.alert('deleteEventFailed');
+          }
+        },
+      );
     });
   }
 
@@ -223,7 +227,10 @@ export class EventActionInfoBanner implements OnDestroy {
     const plan = planUndoUpdate(cached, this.seriesEdit);
     const cal = this.cal();
     const token = this.calendar.evByAddOnly(plan.event, cal)
-      ? this.calendar.getEventTempToken({ id: plan.event.id!, repeatSeriesId: plan.event.repeatSeriesId })
+      ? this.calendar.getEventTempToken({
+          id: plan.event.id!,
+          repeatSeriesId: plan.event.repeatSeriesId,
+        })
       : null;
     this.undoRunning = true;
     this.calendar.saveEvent(

@@ -14,8 +14,7 @@ export interface UndoCreatePlan {
 }
 
 export type UndoDeletePlan =
-  | { kind: 'create'; copy: CalEvent; confirm: boolean }
-  | { kind: 'notPossible' };
+  { kind: 'create'; copy: CalEvent; confirm: boolean } | { kind: 'notPossible' };
 
 export interface UndoUpdatePlan {
   event: CalEvent;

@@ -61,9 +61,17 @@ describe('InfoBar', () => {
   it.each<[string, { offline: boolean; critical: boolean; backup: boolean }, string | null]>([
     ['online, nothing wrong', { offline: false, critical: false, backup: false }, null],
     ['offline', { offline: true, critical: false, backup: false }, 'offline'],
-    ['offline while the connection error shows: offline wins', { offline: true, critical: true, backup: true }, 'offline'],
+    [
+      'offline while the connection error shows: offline wins',
+      { offline: true, critical: true, backup: true },
+      'offline',
+    ],
     ['connection error', { offline: false, critical: true, backup: false }, 'critical'],
-    ['connection error hides the backup notice', { offline: false, critical: true, backup: true }, 'critical'],
+    [
+      'connection error hides the backup notice',
+      { offline: false, critical: true, backup: true },
+      'critical',
+    ],
     ['backup server', { offline: false, critical: false, backup: true }, 'backup'],
   ])('%s', async (_name, state, shown) => {
     const t = await setup({ backupServer: state.backup });
@@ -112,7 +120,9 @@ describe('InfoBar', () => {
     const fresh = TestBed.createComponent(InfoBar);
     fresh.componentRef.setInput('cal', { capabilityId: 'cap1', backupServer: true });
     fresh.detectChanges();
-    expect((fresh.nativeElement as HTMLElement).querySelector('.info-bar-notice--backup')).not.toBeNull();
+    expect(
+      (fresh.nativeElement as HTMLElement).querySelector('.info-bar-notice--backup'),
+    ).not.toBeNull();
   });
 
   it('never shows the backup notice in the phone app', async () => {
@@ -136,7 +146,11 @@ describe('InfoBar', () => {
     ['127.0.0.1', 'cap1', 'https://www.brivano.example/cap1'],
     ['quillet.local', 'cap1', 'https://www.quillet.example/cap1'],
     // An id that would break out of the link's attribute or path stays one encoded segment.
-    ['127.0.0.1', 'x" onclick="alert(1)', 'https://www.brivano.example/x%22%20onclick%3D%22alert(1)'],
+    [
+      '127.0.0.1',
+      'x" onclick="alert(1)',
+      'https://www.brivano.example/x%22%20onclick%3D%22alert(1)',
+    ],
     ['127.0.0.1', '../admin', 'https://www.brivano.example/..%2Fadmin'],
   ])('on %s the backup dialog for %s links %s', async (host, capabilityId, address) => {
     const t = await setup({ backupServer: true, capabilityId }, { host });
