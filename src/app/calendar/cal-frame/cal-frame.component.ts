@@ -25,6 +25,7 @@ import {
   LoadingOverlayMode,
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
+import { CalLightbox } from '../../editor/cal-lightbox/cal-lightbox.component';
 import { Cal } from '../cal/cal.component';
 import { EventActionInfoBanner } from '../event-action-info-banner/event-action-info-banner.component';
 import { InfoBar } from '../info-bar/info-bar.component';
@@ -44,7 +45,7 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal, InfoBar, EventActionInfoBanner],
+  imports: [LoadingOverlay, Cal, InfoBar, EventActionInfoBanner, CalLightbox],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })
