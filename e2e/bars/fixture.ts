@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -60,7 +66,12 @@ export class OwnServer {
   /** A new copy of the demo calendar (events around today) under its own admin link. */
   async freshCalendar(): Promise<string> {
     const answer = await this.request.post(this.base + 'api/calendar/register', {
-      data: { demo: true, timeZone: 'Europe/Berlin', dateFormat: '31.12.2025', timeFormat: '13:00' },
+      data: {
+        demo: true,
+        timeZone: 'Europe/Berlin',
+        dateFormat: '31.12.2025',
+        timeFormat: '13:00',
+      },
     });
     expect(answer.ok()).toBe(true);
     return ((await answer.json()) as { token: string }).token;
