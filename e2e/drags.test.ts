@@ -2,12 +2,14 @@ import { type Page } from '@playwright/test';
 
 import { lightboxProbe } from './calendar-page/probe';
 import {
+  banner,
   berlinDay,
   dragFrom,
   eventsDrawn,
   expect,
   hourHeight,
   kitEvent,
+  openFresh,
   test,
   type OwnServer,
 } from './bars/fixture';
@@ -17,27 +19,11 @@ import {
 const today = berlinDay();
 const tomorrow = berlinDay(1);
 
-/** Opens a fresh demo calendar in `view` (the page opens in the calendar's default view). */
-async function openFresh(page: Page, server: OwnServer, view = 1): Promise<string> {
-  const cap = await server.freshCalendar();
-  await page.route('**/api/calendar?*', async (route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as Record<string, unknown>;
-    record['defaultView'] = view;
-    await route.fulfill({ response, json: record });
-  });
-  await page.goto(server.base + cap);
-  await eventsDrawn(page);
-  return cap;
-}
-
 async function meeting(server: OwnServer, cap: string) {
   const [event] = await server.byTitle(cap, 'Team meeting', today, tomorrow);
   expect(event).toBeDefined();
   return event;
 }
-
-const banner = (page: Page) => page.locator('app-event-action-info-banner .event-action-banner');
 
 test.describe('drags saved through the event dialog', () => {
   test('moving an event in the week view to another hour saves it', async ({ page, server }) => {

@@ -162,3 +162,38 @@ export async function hourHeight(page: Page): Promise<number> {
   const b = await hours.nth(1).boundingBox();
   return b!.y - a!.y;
 }
+
+/** Opens a fresh demo calendar in `view` (the page opens in the calendar's default view). */
+export async function openFresh(
+  page: Page,
+  server: OwnServer,
+  view = 1,
+  record: Record<string, unknown> = {},
+): Promise<string> {
+  const cap = await server.freshCalendar();
+  await page.route('**/api/calendar?*', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    json['defaultView'] = view;
+    Object.assign(json, record);
+    await route.fulfill({ response, json });
+  });
+  await page.goto(server.base + cap);
+  await eventsDrawn(page);
+  return cap;
+}
+
+export const banner = (page: Page): Locator =>
+  page.locator('app-event-action-info-banner .event-action-banner');
+
+/** Moves the event by whole hours in the week view, by its move handle. */
+export async function moveByHours(page: Page, id: string, hours: number): Promise<void> {
+  const handle = kitEvent(page, id).locator('.kit-move-handle');
+  const box = (await handle.boundingBox())!;
+  await dragFrom(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 5 },
+    0,
+    hours * (await hourHeight(page)),
+  );
+}
