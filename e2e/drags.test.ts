@@ -1,5 +1,3 @@
-import { type Page } from '@playwright/test';
-
 import { lightboxProbe } from './calendar-page/probe';
 import {
   banner,
