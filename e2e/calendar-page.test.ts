@@ -180,7 +180,11 @@ test.describe('deep links and clicks open the event dialog', () => {
     const probe = await openWithProbe(page, `/demo/event/${id}`);
     await eventsDrawn(page);
     expect(await probe.fired()).toEqual([{ id }]);
-    expect(new URL(page.url()).pathname).toBe('/demo');
+    // The event dialog shows the event under its own address; closed, the calendar's is left.
+    await expect(page.locator('#cal-lightbox')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#cal-lightbox')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/demo');
   });
 
   test('a link to an occurrence names its series', async ({ page }) => {
@@ -267,6 +271,10 @@ test.describe('deep links and clicks open the event dialog', () => {
       const probe = await lightboxProbe(page);
       const id = eventsOf(link).todayMeeting;
       await page.locator(`.kit-event[data-kid="s${id}"]`).click();
+      // The event dialog opens over the view; closed again, the slot can be clicked.
+      await expect(page.locator('#cal-lightbox')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#cal-lightbox')).toHaveCount(0);
       // An empty slot: the last visible hour of the week's last day column.
       const column = page.locator('.kit-day-col').last();
       const box = (await column.boundingBox())!;

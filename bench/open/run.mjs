@@ -141,6 +141,48 @@ async function measure(context, address) {
   };
 }
 
+// Opening a stored event from the drawn week: the requests after the click, and the client
+// time from the last answer to the dialog showing the event's title.
+async function measureOpenEvent(context, address, eventId) {
+  const page = await context.newPage();
+  await page.addInitScript(markDrawn);
+  await page.goto(address);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 });
+  const requests = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/')) requests.push(new URL(r.url()).pathname);
+  });
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    const check = () => {
+      const input = document.querySelector('#lightbox-event-title-input');
+      if (input && input.value !== '') window.__filledAt = performance.now();
+      else setTimeout(check, 0);
+    };
+    window.__clickedAt = performance.now();
+    setTimeout(check, 0);
+  });
+  await page.locator(`.kit-event[data-kid="s${eventId}"]`).first().click();
+  await page.waitForFunction(() => window.__filledAt !== undefined, null, { timeout: 30_000 });
+  const timing = await page.evaluate(() => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/'));
+    return {
+      filledAt: window.__filledAt,
+      clickedAt: window.__clickedAt,
+      lastAnswer: Math.max(...answers.map((e) => e.responseEnd)),
+    };
+  });
+  await page.close();
+  return {
+    requests,
+    clientMs: timing.filledAt - timing.lastAnswer,
+    total: timing.filledAt - timing.clickedAt,
+    shown: 1,
+  };
+}
+
 const { child, base, demoJson } = await startServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
@@ -177,6 +219,19 @@ try {
     }
     await context.close();
     results.push(['protected link, remembered digest', samples]);
+  }
+
+  // A stored event opened in the event dialog.
+  {
+    const eventId = info.calendars[0].events.todayMeeting;
+    const samples = [];
+    for (let i = 0; i <= runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const sample = await measureOpenEvent(context, base + 'demo', eventId);
+      await context.close();
+      if (i > 0) samples.push(sample);
+    }
+    results.push(['stored event opened in the dialog (from the click)', samples]);
   }
 
   console.log(

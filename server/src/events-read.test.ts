@@ -280,3 +280,48 @@ describe('one event', () => {
     expect(res.json()).toEqual({ msg: 'EVENT_NOT_FOUND' });
   });
 });
+
+describe('what a visitor may read', () => {
+  const restricted = async (query: Record<string, string>, path = '/api/events') => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: url(path, { capabilityId: 'demo-restricted', ...query }),
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json();
+  };
+  const byId = (list: Ev[], key: string) => list.find((e) => e['id'] === ids()[key])!;
+
+  it('empties hidden titles and details in lists and single events, keeps what may be read', async () => {
+    const list: Ev[] = await restricted({ ...week, timeZone: 'Europe/Berlin' });
+    // "Private" hides titles: neither title nor details; "Holidays" shows titles only.
+    expect(byId(list, 'private')).toMatchObject({ title: '', text: '', who: '', where: '' });
+    expect(byId(list, 'holidays')).toMatchObject({ title: 'Company holidays', text: '', who: '' });
+    expect(byId(list, 'todayMeeting')['title']).toBe('Team meeting');
+    const one = await restricted({}, `/api/event/${ids()['private']}`);
+    expect(one).toMatchObject({
+      title: '',
+      text: '',
+      who: '',
+      where: '',
+      externalLinks: [],
+      files: [],
+    });
+    expect(one['subCalendars']).toEqual([s.demo.calendars[0].subCalendars['Private']]);
+    // The editor link of the same calendar reads everything.
+    const full = await events({ ...week, timeZone: 'Europe/Berlin' });
+    expect(byId(full, 'private')['title']).toBe('Doctor');
+  });
+
+  it('finds nothing by the words of a hidden title', async () => {
+    const search = (capabilityId: string) =>
+      s.app
+        .inject({
+          method: 'GET',
+          url: url('/api/events/search', { capabilityId, ...week, searchString: 'doctor' }),
+        })
+        .then((r) => (r.json() as Ev[]).map((e) => e['id']));
+    expect(await search('demo')).toEqual([ids()['private']]);
+    expect(await search('demo-restricted')).toEqual([]);
+  });
+});

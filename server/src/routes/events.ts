@@ -6,8 +6,8 @@ import { createEvent, deleteEvent, updateEvent, type OpContext } from '../event-
 import { RecordBuilder } from '../event-record';
 import { occurrencesInRange, resolveTarget, type Target } from '../occurrences';
 import { seriesEditOf, seriesEditSchema } from '../series-edit';
-import type { CoreRow } from '../stores/event-fields';
 import { isDateTimeText, wallToMs } from '../time';
+import { forVisitor, visibilityOf, visibleMatch } from '../visibility';
 
 const accessFields = {
   capabilityId: { type: 'string' },
@@ -86,22 +86,25 @@ function rangeOf(query: RangeQuery, zone: string): [number, number] {
   return [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
 }
 
-function matches(search: string): (core: CoreRow) => boolean {
-  const needle = search.trim().toLowerCase();
-  return (core: CoreRow) =>
-    [core.title, core.text, core.who, core.where_text].some((field) =>
-      field.toLowerCase().includes(needle),
-    );
-}
-
 export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const list = (request: FastifyRequest, query: RangeQuery, keep?: (core: CoreRow) => boolean) => {
+  const list = (request: FastifyRequest, query: RangeQuery, search?: string) => {
     const access = accessFor(ctx, query);
     const [from, until] = rangeOf(query, access.zone);
     const builder = new RecordBuilder(ctx.db, access.zone, originOf(request));
-    return occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone, keep).map((o) =>
-      builder.listRecord(o),
+    // Lists carry no token: what the visitor may read is decided by his rights alone.
+    const records = occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone).map(
+      (o) => {
+        const record = builder.listRecord(o);
+        return forVisitor(
+          record,
+          visibilityOf(access, record.subCalendars, () => false),
+        );
+      },
     );
+    if (search === undefined) return records;
+    // Only what the visitor can read is searched, so a hidden title is never found by its words.
+    const needle = search.trim().toLowerCase();
+    return records.filter((record) => visibleMatch(record, needle));
   };
 
   app.get<{ Querystring: RangeQuery }>(
@@ -113,7 +116,7 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: SearchQuery }>(
     '/api/events/search',
     { schema: { querystring: searchQuery } },
-    async (request) => list(request, request.query, matches(request.query.searchString)),
+    async (request) => list(request, request.query, request.query.searchString),
   );
 
   const opContext = (fields: AccessFields): OpContext => ({
@@ -129,13 +132,21 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     return target;
   };
 
-  app.get<{ Params: IdParams; Querystring: AccessFields }>(
+  app.get<{ Params: IdParams; Querystring: AccessFields & { tempEventToken?: unknown } }>(
     '/api/event/:id',
     { schema: { params: idParams } },
     async (request) => {
       const op = opContext(request.query);
       const target = targetOf(op, request.params.id);
-      return new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(target);
+      const record = new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(
+        target,
+      );
+      const targets =
+        target.kind === 'single' ? [target.id] : [String(target.series.id), target.id];
+      const visible = visibilityOf(op.access, record.subCalendars, () =>
+        ctx.tokens.valid(request.query.tempEventToken, op.access.calendar.id, targets, op.now),
+      );
+      return forVisitor(record, visible);
     },
   );
 

@@ -27,6 +27,10 @@ import {
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { CalLightbox } from '../../editor/cal-lightbox/cal-lightbox.component';
 import { Cal } from '../cal/cal.component';
+import { CalHead } from '../cal-head/cal-head.component';
+import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
+import { DatePickerMobile } from '../../core/widgets/date-picker-mobile/date-picker-mobile.component';
+import { TimePickerMobile } from '../../core/widgets/time-picker-mobile/time-picker-mobile.component';
 import { EventActionInfoBanner } from '../event-action-info-banner/event-action-info-banner.component';
 import { InfoBar } from '../info-bar/info-bar.component';
 
@@ -45,7 +49,17 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal, InfoBar, EventActionInfoBanner, CalLightbox],
+  imports: [
+    LoadingOverlay,
+    Cal,
+    CalHead,
+    CalLeftBar,
+    DatePickerMobile,
+    TimePickerMobile,
+    CalLightbox,
+    InfoBar,
+    EventActionInfoBanner,
+  ],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })

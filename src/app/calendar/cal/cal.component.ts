@@ -44,6 +44,7 @@ import type {
 import { CalDrag } from '../cal-drag/cal-drag';
 import { CalFooter } from '../cal-footer/cal-footer.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
+import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
@@ -99,7 +100,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead, CalFooter],
+  imports: [LoadingOverlay, CalPrintHead, CalTimeNav, CalFooter],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })

@@ -37,6 +37,10 @@ export class CalLightboxRequest {
 
   readonly optionSelected = output<SeriesEdit>();
 
-  readonly options = seriesOptions;
-  readonly SeriesEdit = SeriesEdit;
+  get options() {
+    return seriesOptions;
+  }
+  get SeriesEdit() {
+    return SeriesEdit;
+  }
 }

@@ -110,11 +110,21 @@ export class CalLightboxTime implements OnInit, OnDestroy {
   readonly cal = input.required<Calendar>();
   readonly eventMode = input.required<EventMode>();
 
-  readonly EventMode = EventMode;
-  readonly RepeatExpiry = RepeatExpiry;
-  readonly RepeatInterval = RepeatInterval;
-  readonly intervals = repeatIntervalOrder;
-  readonly expiries = repeatExpiryOptions;
+  get EventMode() {
+    return EventMode;
+  }
+  get RepeatExpiry() {
+    return RepeatExpiry;
+  }
+  get RepeatInterval() {
+    return RepeatInterval;
+  }
+  get intervals() {
+    return repeatIntervalOrder;
+  }
+  get expiries() {
+    return repeatExpiryOptions;
+  }
 
   startDate = '';
   endDate = '';

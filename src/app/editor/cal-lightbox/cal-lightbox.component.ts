@@ -91,8 +91,12 @@ export class CalLightbox implements OnDestroy {
   /** The shared calendar record; absent until the calendar page has loaded it. */
   readonly cal = input<Calendar>();
 
-  readonly EventMode = EventMode;
-  readonly ViewMode = LightboxViewMode;
+  get EventMode() {
+    return EventMode;
+  }
+  get ViewMode() {
+    return LightboxViewMode;
+  }
 
   event: CalEvent = new CalEvent('', '', false, '', environment.version, []);
   loadedEventOrigin: CalEvent | null = null;

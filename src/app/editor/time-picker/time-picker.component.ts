@@ -56,6 +56,8 @@ export function timePickerOptions(twentyFourHours: boolean, language: string): P
   selector: 'app-time-picker',
   templateUrl: './time-picker.component.html',
   styleUrl: './time-picker.component.css',
+  // The id names the inner input alone; on the host element it would be a second one.
+  host: { '[attr.id]': 'null' },
 })
 export class TimePicker implements OnInit, OnDestroy {
   readonly dateFormat = inject(DateFormatService);
