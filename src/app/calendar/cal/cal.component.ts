@@ -45,7 +45,6 @@ import { CalDrag } from '../cal-drag/cal-drag';
 import { CalFooter } from '../cal-footer/cal-footer.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
 import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
-import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
   isEventIdForm,
@@ -140,7 +139,6 @@ export class Cal implements AfterViewInit, OnDestroy {
     plannerSixWeeks: CalView.plannerSixWeeks,
   } as const;
   readonly imageSkipMarker = imageSkipMarker;
-  readonly infoIcon = infoIconSvg();
   lastAppResume = dayjs().format(dateTimeText);
   timelineDragInfoStartDate = '';
   timelineDragInfoEndDate = '';
