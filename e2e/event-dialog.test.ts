@@ -18,8 +18,10 @@ import {
   type StoredEvent,
 } from './event-dialog/helpers';
 
-// The event dialog in the built app against the stand-in server. The tests run side by side on
-// one database, so each one changes only events no other test reads.
+// The event dialog in the built app against the stand-in server. All browser tests share one
+// database, so each test changes only events no other test reads; the tests of this file run in
+// order in one worker, because the fault hook fails the next create of whichever test sends it.
+test.describe.configure({ mode: 'default' });
 
 const { today } = demo();
 const titleInput = '#lightbox-event-title-input';

@@ -300,6 +300,18 @@ describe('CalLightbox', () => {
       );
     });
 
+    it('saves a new repeating event at once, without the series question', () => {
+      openWith({ start_date: '2030-05-10 14:00:00' });
+      Object.assign(box.event, {
+        subCalendars: [1],
+        repeatInterval: RepeatInterval.weekly,
+        repeatExpiry: RepeatExpiry.never,
+      });
+      box.saveDialog();
+      expect(saveCalls).toHaveLength(1);
+      expect(saveCalls[0][2]).toBeNull();
+    });
+
     it('sends nothing for an unchanged stored event and refills', () => {
       openWith({ id: '7' });
       box.saveDialog();
@@ -442,6 +454,19 @@ describe('CalLightbox', () => {
       box.onShortcutPressed(Shortcut.closeEventOverlay);
       expect(box.isOpen).toBe(false);
       expect(names()).toEqual(['refillCalEvents']);
+    });
+
+    it('leaves the dialog open when Escape closes an open date or time pop-up', () => {
+      openWith({ id: '7' });
+      const popup = document.createElement('div');
+      popup.className = 'flatpickr-calendar open';
+      document.body.appendChild(popup);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      popup.remove();
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      expect(box.isOpen).toBe(true);
+      box.onShortcutPressed(Shortcut.closeEventOverlay);
+      expect(box.isOpen).toBe(false);
     });
 
     it('closes on the back button in the event view, steps out of the question first', () => {

@@ -115,8 +115,17 @@ export class CalLightbox implements OnDestroy {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private scrollFrame = 0;
+  /** Escape went down while a date or time pop-up was open: it closes that pop-up only. */
+  private escapeTakenByPicker = false;
+  private readonly onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && this.doc.querySelector('.flatpickr-calendar.open')) {
+      this.escapeTakenByPicker = true;
+    }
+  };
 
   constructor() {
+    // Seen before the pop-up closes itself on the same key.
+    this.doc.addEventListener('keydown', this.onKeyDown, true);
     this.eventService.openCalLightbox$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.load());
@@ -129,6 +138,7 @@ export class CalLightbox implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.doc.removeEventListener('keydown', this.onKeyDown, true);
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     if (this.scrollFrame) cancelAnimationFrame(this.scrollFrame);
@@ -309,7 +319,8 @@ export class CalLightbox implements OnDestroy {
         if (!this.readonly && focusOnPage(this.doc) && edit) this.copyEvent();
         break;
       case Shortcut.closeEventOverlay:
-        this.close(true);
+        if (this.escapeTakenByPicker) this.escapeTakenByPicker = false;
+        else this.close(true);
         break;
     }
   }

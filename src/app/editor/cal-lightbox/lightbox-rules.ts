@@ -52,7 +52,22 @@ function timesByView(
   switch (ctx.currView) {
     case CalView.month:
     case CalView.year:
-      return { start, end: end ?? nextDay(dayOf(start)) + ' 00:00:00', wholeDay: true };
+      // Times handed over to be kept (a drawn span, the address of a new event) stay as they
+      // are; any other target fills whole days, from midnight to midnight, so a time of day
+      // (the new-event shortcut's noon) never ends up inside a whole-day event.
+      if (target.disableTimeOverwrite === true && end !== undefined) {
+        return { start, end, wholeDay: false };
+      }
+      return {
+        start: dayOf(start) + ' 00:00:00',
+        end:
+          end === undefined
+            ? nextDay(dayOf(start)) + ' 00:00:00'
+            : end.endsWith('00:00:00')
+              ? end
+              : nextDay(dayOf(end)) + ' 00:00:00',
+        wholeDay: true,
+      };
     case CalView.day:
     case CalView.week:
     case CalView.list:
