@@ -384,6 +384,22 @@ describe('drag visuals', () => {
     );
   });
 
+  it('puts the drag box under the pointer inside a container that starts off the page corner', () => {
+    const { drag } = setup(calendar([subCalendar(1, { write: true })]));
+    const container = document.createElement('div');
+    const box = document.createElement('div');
+    box.id = 'timeline-drag-info';
+    container.appendChild(box);
+    document.body.appendChild(container);
+    // jsdom lays nothing out: the container sits 200 px right of and 50 px below the corner.
+    Object.defineProperty(box, 'offsetParent', { value: container });
+    Object.defineProperty(box, 'offsetWidth', { value: 120 });
+    Object.defineProperty(box, 'offsetHeight', { value: 40 });
+    vi.spyOn(container, 'getBoundingClientRect').mockReturnValue(new DOMRect(200, 50, 800, 600));
+    drag.setTimelineDragInfoPos({ ...pointer, clientX: 400, clientY: 100, pageX: 400, pageY: 100 });
+    expect([box.style.left, box.style.top]).toEqual(['140px', '70px']);
+  });
+
   it('shows the timeline drag box with the new times only with a mouse', async () => {
     const cal = calendar([subCalendar(1, { write: true })], {
       currView: CalView.plannerSevenDays,

@@ -164,8 +164,13 @@ export class CalDrag {
       { width: box.offsetWidth, height: box.offsetHeight },
       { width: win.innerWidth, height: win.innerHeight },
     );
-    box.style.left = place.left + 'px';
-    box.style.top = place.top + 'px';
+    // The box is placed inside the calendar view, which starts beside the left bar and below
+    // the head: page coordinates are taken relative to that container.
+    const origin = box.offsetParent?.getBoundingClientRect();
+    const left = place.left - (origin ? origin.left + win.scrollX : 0);
+    const top = place.top - (origin ? origin.top + win.scrollY : 0);
+    box.style.left = left + 'px';
+    box.style.top = top + 'px';
   }
 
   /** Apple touch devices select text on a long press, which a drag on touch starts with. */
