@@ -99,10 +99,11 @@ test.describe('undo restores what the server held', () => {
 
 test.describe('a failed undo leaves the view as the server holds it', () => {
   for (const [name, fault, refused] of [
-    ['500', { status: 500 }, true],
-    ['503', { status: 503 }, true],
-    ['a dropped connection', { drop: true }, false],
-    ['a late answer', { delayMs: 2500 }, false],
+    // A 503 arms the request-spam notice, whose text replaces the very next alert.
+    ['500', { status: 500 }, /could not be saved/],
+    ['503', { status: 503 }, /too many requests/],
+    ['a dropped connection', { drop: true }, null],
+    ['a late answer', { delayMs: 2500 }, null],
   ] as const) {
     test(`of a move, answered with ${name}`, async ({ page, server }) => {
       const cap = await openFresh(page, server);
@@ -116,9 +117,7 @@ test.describe('a failed undo leaves the view as the server holds it', () => {
       await undo(page).click();
       await sent;
       if (refused) {
-        await expect(page.locator('#noti-overlay-text')).toContainText(
-          /could not be saved|too many requests/,
-        );
+        await expect(page.locator('#noti-overlay-text')).toContainText(refused);
         await ok(page).click();
       }
       // What the view shows once every answer is in is what the server holds, once.

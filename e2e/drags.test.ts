@@ -156,12 +156,13 @@ test.describe('drags saved through the event dialog', () => {
 
 test.describe('a drag save that fails leaves the view as the server holds it', () => {
   for (const [name, fault, refused] of [
-    ['500', { status: 500 }, true],
-    ['503', { status: 503 }, true],
+    // A 503 arms the request-spam notice, whose text replaces the very next alert.
+    ['500', { status: 500 }, /could not be saved/],
+    ['503', { status: 503 }, /too many requests/],
     // The browser may send a request again on a connection closed without an answer, so the
     // save can still succeed; either way the view must end as the server holds the event.
-    ['a dropped connection', { drop: true }, false],
-    ['a late answer', { delayMs: 2500 }, false],
+    ['a dropped connection', { drop: true }, null],
+    ['a late answer', { delayMs: 2500 }, null],
   ] as const) {
     test(`answered with ${name}`, async ({ page, server }) => {
       const cap = await openFresh(page, server);
@@ -179,8 +180,7 @@ test.describe('a drag save that fails leaves the view as the server holds it', (
       const alert = page.locator('#noti-overlay-text');
       await expect(alert.or(banner(page))).toBeVisible({ timeout: 10_000 });
       if (refused) {
-        // A 503 shows the request-spam notice in place of the save's own text.
-        await expect(alert).toContainText(/could not be saved|too many requests/);
+        await expect(alert).toContainText(refused);
         await page.locator('.noti-btn--ok').click();
         await expect(banner(page)).toHaveCount(0);
       }
