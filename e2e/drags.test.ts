@@ -59,6 +59,36 @@ test.describe('drags saved through the event dialog', () => {
     expect((await meeting(server, cap)).start_date).toBe(`${today} 10:00:00`);
   });
 
+  test('the event being dragged stays above the events it passes over', async ({
+    page,
+    server,
+  }) => {
+    const cap = await openFresh(page, server);
+    const ev = await meeting(server, cap);
+    const [room] = await server.byTitle(cap, 'Room 1 booked', today, tomorrow);
+    const handle = kitEvent(page, ev.id).locator('.kit-move-handle');
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 5 + (await hourHeight(page)), {
+      steps: 6,
+    });
+    // Held at 11:00, the moved meeting and the 10:30 booking share half an hour.
+    const a = (await kitEvent(page, ev.id).boundingBox())!;
+    const b = (await kitEvent(page, room.id).boundingBox())!;
+    const left = Math.max(a.x, b.x);
+    const right = Math.min(a.x + a.width, b.x + b.width);
+    const top = Math.max(a.y, b.y);
+    const bottom = Math.min(a.y + a.height, b.y + b.height);
+    expect(right > left && bottom > top).toBe(true);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-kid]')?.getAttribute('data-kid'),
+      [(left + right) / 2, (top + bottom) / 2],
+    );
+    await page.mouse.up();
+    expect(onTop).toBe(`s${ev.id}`);
+  });
+
   test('drawing a box opens the new-event dialog with exactly the drawn times', async ({
     page,
     server,
