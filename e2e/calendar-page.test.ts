@@ -278,7 +278,10 @@ test.describe('deep links and clicks open the event dialog', () => {
       // An empty slot: the last visible hour of the week's last day column.
       const column = page.locator('.kit-day-col').last();
       const box = (await column.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height - 5);
+      // The column may reach below the scrolled data area, above the footer.
+      const area = (await page.locator('#scheduler .kit-data').boundingBox())!;
+      const bottom = Math.min(box.y + box.height, area.y + area.height);
+      await page.mouse.click(box.x + box.width / 2, bottom - 5);
       const fired = (await probe.fired()) as Record<string, unknown>[];
       expect(fired[0]).toEqual({ id, repeatSeriesId: null });
       expect(fired).toHaveLength(creates ? 2 : 1);

@@ -35,6 +35,7 @@ export const environment: AppEnvironment = {
   inAppBrowserOptions: 'location=no,hidenavigationbuttons=yes,closebuttoncaption=',
 
   supportEmails: { brivano: 'support@brivano.example', quillet: 'support@quillet.example' },
+  mainWebHosts: { brivano: 'www.brivano.example', quillet: 'www.quillet.example' },
 
   brandHosts: {
     de: ['brivano.local', 'example.brivano.app', 'localhost', '127.0.0.1'],

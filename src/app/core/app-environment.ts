@@ -56,6 +56,8 @@ export interface AppEnvironment {
   readonly inAppBrowserOptions: string;
   /** Support e-mail address of each brand, shown when a calendar cannot be opened. */
   readonly supportEmails: { readonly brivano: string; readonly quillet: string };
+  /** Host name (without scheme) of each brand's main web site, where the live calendars are. */
+  readonly mainWebHosts: { readonly brivano: string; readonly quillet: string };
 
   /** Web hosts and phone-app package identifiers of the two brands. */
   readonly brandHosts: BrandHosts;

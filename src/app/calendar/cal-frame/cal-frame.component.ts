@@ -32,6 +32,8 @@ import { CalHead } from '../cal-head/cal-head.component';
 import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
 import { DatePickerMobile } from '../../core/widgets/date-picker-mobile/date-picker-mobile.component';
 import { TimePickerMobile } from '../../core/widgets/time-picker-mobile/time-picker-mobile.component';
+import { EventActionInfoBanner } from '../event-action-info-banner/event-action-info-banner.component';
+import { InfoBar } from '../info-bar/info-bar.component';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -56,6 +58,8 @@ export function passwordDigest(password: string): string {
     DatePickerMobile,
     TimePickerMobile,
     CalLightbox,
+    InfoBar,
+    EventActionInfoBanner,
   ],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',

@@ -17,7 +17,6 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { EventRemoval } from '../../core/bus-payloads';
-import { CalEvent } from '../../core/cal-event.model';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
 import { Calendar } from '../../core/calendar.model';
 import { DateFormatService } from '../../core/date-format.service';
@@ -42,6 +41,8 @@ import type {
   KitPointer,
   KitSectionKey,
 } from '../../platform/scheduler-kit';
+import { CalDrag } from '../cal-drag/cal-drag';
+import { CalFooter } from '../cal-footer/cal-footer.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
 import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import {
@@ -98,7 +99,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead, CalTimeNav],
+  imports: [LoadingOverlay, CalPrintHead, CalTimeNav, CalFooter],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })
@@ -160,7 +161,9 @@ export class Cal implements AfterViewInit, OnDestroy {
 
   private handlerIds: number[] = [];
   private destroyed = false;
-  private readonly stopSelection = (e: Event) => e.preventDefault();
+
+  /** The drag handlers; they keep their state in the fields above. */
+  readonly drag = new CalDrag(() => this.cal(), this);
 
   /** The templates read the live state of this component. */
   readonly templates = new CalTemplates(this.templateState(), this);
@@ -401,172 +404,47 @@ export class Cal implements AfterViewInit, OnDestroy {
   // --- drags ---
 
   private onBeforeDrag(id: KitEventId | null, mode: DragMode): boolean {
-    this.blockIosUserSelect();
-    const ev = id === null ? undefined : this.kit.get(id);
-    if (ev) {
-      this.draggedEventId = ev.id;
-      this.dragActionType = mode;
-    }
-    if ((mode === 'move' || mode === 'resize') && ev) {
-      const event = { ...(ev as unknown as CalEvent) };
-      event.subCalendars = Array.isArray(ev['subCalendars'])
-        ? (ev['subCalendars'] as number[])
-        : [];
-      if (!this.calendar.eventEditable(event, this.cal())) return false;
-      if (typeof ev.id === 'string') {
-        const stored = this.eventsService.getLocalEventById(ev.id);
-        if (stored && this.calendar.eventOverlaps(stored, this.cal())) return false;
-      }
-    }
-    this.setDragMouseCursor(mode);
-    this.toggleTimelineDragInfo('show');
-    return true;
+    return this.drag.beforeDrag(id, mode);
   }
 
   private onDragStep(id: KitEventId, pointer: KitPointer): void {
-    this.disableEvOpacity(id);
-    if (!this.timelineDragInfoVisible) return;
-    const ev = this.kit.get(id);
-    if (!ev) return;
-    this.setTimelineDragInfoPos(pointer);
-    this.timelineDragInfoStartDate = this.dateFormat.getTooltipStartDate(ev.start_date, false);
-    this.timelineDragInfoEndDate = this.dateFormat.getTooltipEndDate(ev.end_date, false);
+    this.drag.dragStep(id, pointer);
   }
 
   private onDragEnd(id: KitEventId, pointer: KitPointer): void {
-    this.draggedEventId = null;
-    this.toggleTimelineDragInfo('hide');
-    this.unlockIosUserSelect();
-    const ev = this.kit.get(id);
-    if (!ev) return;
-    const section = this.kit.actionData(pointer).section;
-    const target: LightboxTarget = {
-      start_date: dayjs(ev.start_date).format(dateTimeText),
-      end_date: dayjs(ev.end_date).format(dateTimeText),
-    };
-    if (section !== undefined) target.section = section;
-    if (typeof ev.id === 'string') {
-      const changed =
-        this.eventsService.eventChanged({
-          id: ev.id,
-          start_date: ev.start_date,
-          end_date: ev.end_date,
-        }) || this.subCalendarChanged(ev, section);
-      if (!changed) return;
-      target.id = ev.id;
-      const series = ev['repeatSeriesId'];
-      if (series !== null && series !== undefined && series !== '') {
-        target.repeatSeriesId = series as string | number;
-      }
-    } else {
-      target.disableTimeOverwrite = true;
-    }
-    this.openLightbox(target);
-  }
-
-  subCalendarChanged(ev: KitEvent, section: KitSectionKey | undefined): boolean {
-    if (!this.calendar.plannerViewActive(this.cal()) || section === undefined) return false;
-    const subs = Array.isArray(ev['subCalendars']) ? (ev['subCalendars'] as number[]) : [];
-    return subs.length === 1 && String(subs[0]) !== String(section);
+    this.drag.dragEnd(id, pointer);
   }
 
   private onBeforeChange(ev: KitEvent): boolean {
-    if (!this.calendar.plannerViewActive(this.cal())) return true;
-    const subs = ev['subCalendars'];
-    if (!Array.isArray(subs) || subs.length <= 1) return true;
-    if (subs.join(',') !== ev['unitViewSubcalendarIds']) {
-      this.notification.alert('multiSubcalDragForbidden');
-      return false;
-    }
-    return true;
+    return this.drag.beforeChange(ev);
+  }
+
+  subCalendarChanged(ev: KitEvent, section: KitSectionKey | undefined): boolean {
+    return this.drag.subCalendarChanged(ev, section);
   }
 
   setDragMouseCursor(mode: DragMode): void {
-    const view = this.cal().currView;
-    const area = this.kit.dataArea;
-    if (!area) return;
-    if (environment.nonKitViews.includes(view)) return;
-    if (!environment.kitViews.includes(view)) {
-      throw new Error('Missing view declaration in switch statement');
-    }
-    if (mode === 'move') area.style.cursor = 'move';
-    else if (mode === 'resize' && environment.timelineViews.includes(view)) {
-      area.style.cursor = 'ew-resize';
-    }
+    this.drag.setDragMouseCursor(mode);
   }
 
   disableEvOpacity(id: KitEventId): void {
-    const view = this.cal().currView;
-    let cls: string;
-    switch (view) {
-      case CalView.day:
-      case CalView.week:
-      case CalView.planner:
-        cls = 'rendered-event--full-opacity';
-        break;
-      case CalView.month:
-        cls = 'kit-event-clear--full-opacity';
-        break;
-      case CalView.plannerSevenDays:
-      case CalView.plannerFourWeeks:
-      case CalView.plannerSixWeeks:
-        cls = 'kit-event-line--full-opacity';
-        break;
-      case CalView.year:
-      case CalView.list:
-      case CalView.search:
-        return;
-      default:
-        throw new Error('Missing view declaration in switch statement');
-    }
-    for (const el of this.kit.elementsOf(id)) el.classList.add(cls);
+    this.drag.disableEvOpacity(id);
   }
 
   toggleTimelineDragInfo(state: 'show' | 'hide'): void {
-    const view = this.cal().currView;
-    if (!environment.kitViews.includes(view) && !environment.nonKitViews.includes(view)) {
-      throw new Error('Missing calendar view declaration');
-    }
-    if (!environment.timelineViews.includes(view)) return;
-    if (!this.eventService.isUsingMouse() || this.eventService.isPhoneApp()) return;
-    this.timelineDragInfoVisible = state === 'show';
+    this.drag.toggleTimelineDragInfo(state);
   }
 
   setTimelineDragInfoPos(pointer: KitPointer): void {
-    const box = this.document.getElementById('timeline-drag-info');
-    if (!box) return;
-    const win = this.document.defaultView!;
-    const w = box.offsetWidth;
-    const h = box.offsetHeight;
-    let left = pointer.pageX - w / 2;
-    if (pointer.clientX + w / 2 > win.innerWidth) left = pointer.pageX - w;
-    let top = pointer.pageY + 20;
-    if (pointer.clientY + 20 + h > win.innerHeight) top = pointer.pageY - h - 20;
-    box.style.left = left + 'px';
-    box.style.top = top + 'px';
-  }
-
-  private appleTouch(): boolean {
-    if (this.eventService.isPhoneApp()) return this.shell.platform() === 'iOS';
-    return this.eventService.isAppleMobileDevice();
+    this.drag.setTimelineDragInfoPos(pointer);
   }
 
   blockIosUserSelect(): void {
-    if (!this.appleTouch()) return;
-    const root = this.document.documentElement;
-    root.setAttribute('unselectable', 'on');
-    root.classList.add('iosUserSelectNone');
-    root.addEventListener('selectstart', this.stopSelection);
-    root.addEventListener('dragstart', this.stopSelection);
+    this.drag.blockIosUserSelect();
   }
 
   unlockIosUserSelect(): void {
-    if (!this.appleTouch()) return;
-    const root = this.document.documentElement;
-    root.setAttribute('unselectable', 'off');
-    root.classList.remove('iosUserSelectNone');
-    root.removeEventListener('selectstart', this.stopSelection);
-    root.removeEventListener('dragstart', this.stopSelection);
+    this.drag.unlockIosUserSelect();
   }
 
   // --- loading and views ---

@@ -120,11 +120,26 @@ describe('eventOverlaps', () => {
     ],
     ['09:00 to 21:00 in day view', CalView.day, '2025-01-15 09:00:00', '2025-01-15 21:00:00', true],
     [
-      '09:00 to 20:59 in planner',
+      '09:00 to 20:00 in planner',
       CalView.planner,
       '2025-01-15 09:00:00',
-      '2025-01-15 20:59:00',
+      '2025-01-15 20:00:00',
       false,
+    ],
+    // The last visible hour ends at lastHour:00, so part of an hour past it sticks out too.
+    [
+      '09:00 to 20:30 in planner',
+      CalView.planner,
+      '2025-01-15 09:00:00',
+      '2025-01-15 20:30:00',
+      true,
+    ],
+    [
+      '09:00 to 20:01 in week view',
+      CalView.week,
+      '2025-01-15 09:00:00',
+      '2025-01-15 20:01:00',
+      true,
     ],
     [
       '22:00 to midnight (end hour 0)',

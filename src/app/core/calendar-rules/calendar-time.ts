@@ -130,6 +130,8 @@ export function eventOverlaps(
     : event.end_date.slice(0, 10);
   if (startDay !== endDay) return false;
   const startHour = Number(event.start_date.slice(11, 13));
-  const endHour = Number(event.end_date.slice(11, 13));
-  return startHour < cal.firstHour || endHour > cal.lastHour;
+  // The last visible hour ends at lastHour:00: an end within the hour after it sticks out too.
+  const endMinute =
+    Number(event.end_date.slice(11, 13)) * 60 + Number(event.end_date.slice(14, 16));
+  return startHour < cal.firstHour || endMinute > cal.lastHour * 60;
 }
