@@ -182,15 +182,21 @@ describe('serving the client', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/demo', '/demo/event/12_3', '/demo/event/12/series/12', '/b/demo-booking'])(
-    'answers the app for the client route %s',
-    async (path) => {
-      const res = await app.inject({ method: 'GET', url: path });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.body).toContain('<app-root>');
-    },
-  );
+  it.each([
+    '/',
+    '/demo',
+    '/demo/event/12_3',
+    '/demo/event/12/series/12',
+    '/b/demo-booking',
+    // A link copied with the full stop of its sentence still reaches the page's error box.
+    '/b/demo-booking.',
+    '/b/a.b/2',
+  ])('answers the app for the client route %s', async (path) => {
+    const res = await app.inject({ method: 'GET', url: path });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('<app-root>');
+  });
 
   it('serves built files as they are', async () => {
     const res = await app.inject({ method: 'GET', url: '/main.js' });

@@ -121,7 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.startsWith('/api/') &&
       !path.startsWith('/__test/') &&
-      !lastSegment.includes('.');
+      // Booking tokens are the server's own texts and may hold a dot; no built file lies there.
+      (path.startsWith('/b/') || !lastSegment.includes('.'));
     // Deep links such as /<capabilityId>/event/<id> are the client's routes.
     if (isPage && indexFile) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

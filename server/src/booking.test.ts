@@ -125,6 +125,20 @@ describe('offer and product reads', () => {
   });
 });
 
+describe('demo product pictures', () => {
+  it.each([
+    ['haircut.svg', 200],
+    ['nope.svg', 404],
+    // Names every object inherits are no pictures either.
+    ['constructor', 404],
+    ['toString', 404],
+    ['__proto__', 404],
+  ])('answers %s with %i', async (name, status) => {
+    const res = await s.app.inject({ method: 'GET', url: `/booking-images/${name}` });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
 describe('booking', () => {
   it('stores the booking as an event of the offer calendar and stops offering the time', async () => {
     const res = await book(await consultationBody('2025-01-16', '09:30'));

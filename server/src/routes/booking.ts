@@ -87,7 +87,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Pictures of the demo products, drawn here so the fixture needs no image files.
   app.get<{ Params: { name: string } }>('/booking-images/:name', async (request, reply) => {
-    const picture = demoPictures[request.params.name];
+    const name = request.params.name;
+    const picture = Object.hasOwn(demoPictures, name) ? demoPictures[name] : undefined;
     if (!picture) return reply.code(404).send({ msg: 'NOT_FOUND' });
     return reply.type('image/svg+xml').send(picture);
   });
