@@ -43,6 +43,7 @@ import type {
   KitSectionKey,
 } from '../../platform/scheduler-kit';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
+import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import {
   hourHeightFor,
   isEventIdForm,
@@ -97,7 +98,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead],
+  imports: [LoadingOverlay, CalPrintHead, CalTimeNav],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })
