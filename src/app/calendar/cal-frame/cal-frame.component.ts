@@ -30,6 +30,11 @@ import { CalHead } from '../cal-head/cal-head.component';
 import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
 import { DatePickerMobile } from '../../core/widgets/date-picker-mobile/date-picker-mobile.component';
 import { TimePickerMobile } from '../../core/widgets/time-picker-mobile/time-picker-mobile.component';
+import { AppInstallOverlay } from '../../overlays/app-install-overlay/app-install-overlay.component';
+import { EmailNotiBox } from '../../overlays/email-noti-box/email-noti-box.component';
+import { Sharingbox } from '../../overlays/sharingbox/sharingbox.component';
+import { ShortcutsOverlay } from '../../overlays/shortcuts-overlay/shortcuts-overlay.component';
+import { TimezoneSelectOverlay } from '../../overlays/timezone-select-overlay/timezone-select-overlay.component';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -46,7 +51,19 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal, CalHead, CalLeftBar, DatePickerMobile, TimePickerMobile],
+  imports: [
+    LoadingOverlay,
+    Cal,
+    CalHead,
+    CalLeftBar,
+    DatePickerMobile,
+    TimePickerMobile,
+    Sharingbox,
+    AppInstallOverlay,
+    EmailNotiBox,
+    ShortcutsOverlay,
+    TimezoneSelectOverlay,
+  ],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })
