@@ -14,6 +14,9 @@ import { ApiError, Msg } from './errors';
 import { Faults } from './faults';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
+import { feedRoutes } from './routes/feeds';
+import { notificationRoutes } from './routes/notifications';
+import { qrRoutes } from './routes/qr';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -93,6 +96,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  feedRoutes(app, ctx);
+  qrRoutes(app);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

@@ -1,3 +1,4 @@
+import { feedAddress } from './feed-record';
 import type { Access } from './access';
 import type { Db } from './db';
 import { contactsOf } from './stores/contacts';
@@ -111,7 +112,7 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
         title: right?.title ?? false,
         eventTitlePlaceholder: s.title_placeholder,
         activePlanner: s.active_planner === 1,
-        ics: `${origin}/ics/${s.feed_secret}.ics`,
+        ics: feedAddress(origin, capability.id, s.id, capability.password_sha1),
       };
     }),
     // Mail addresses and numbers stay on the server; the client never shows them.
@@ -126,6 +127,6 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
     showReminder: c.show_reminder === 1,
     showSms: c.show_sms === 1,
     backupServer: capability.backup_server === 1,
-    ics: `${origin}/ics/${c.feed_secret}.ics`,
+    ics: feedAddress(origin, capability.id, 'all', capability.password_sha1),
   };
 }

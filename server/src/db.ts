@@ -202,6 +202,24 @@ const migrations: string[] = [
   -- What the last seed created (links and event ids), for the start message and browser tests.
   CREATE TABLE demo_info (json TEXT NOT NULL);
   `,
+  `
+  -- E-mail notification subscriptions: who gets mails about which changes of a calendar.
+  CREATE TABLE email_notification (
+    id INTEGER PRIMARY KEY,
+    calendar_id INTEGER NOT NULL REFERENCES calendar(id) ON DELETE CASCADE,
+    capability_id TEXT NOT NULL REFERENCES capability(id) ON DELETE CASCADE,
+    receiver TEXT NOT NULL,
+    mail TEXT NOT NULL,
+    created_ms INTEGER NOT NULL
+  );
+  CREATE TABLE email_notification_condition (
+    notification_id INTEGER NOT NULL REFERENCES email_notification(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    sub_calendar_id INTEGER NOT NULL REFERENCES sub_calendar(id) ON DELETE CASCADE,
+    action INTEGER NOT NULL,
+    PRIMARY KEY (notification_id, position)
+  );
+  `,
 ];
 
 /** Opens (and creates or migrates) the database; ":memory:" gives a private in-memory one. */
@@ -229,6 +247,8 @@ export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of [
       'demo_info',
+      'email_notification_condition',
+      'email_notification',
       'temp_token',
       'event_alias',
       'series_exception',

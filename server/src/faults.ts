@@ -13,6 +13,7 @@ export const endpointRoutes: Record<string, string> = {
   updateEventApi: 'PUT /api/event/:id',
   deleteEventApi: 'DELETE /api/event/:id',
   registerCalendarApi: 'POST /api/calendar/register',
+  createEmailNotificationApi: 'POST /api/email-notification',
 };
 
 export interface FaultSpec {

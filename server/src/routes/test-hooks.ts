@@ -27,6 +27,8 @@ const tables = [
   'file',
   'event_file',
   'temp_token',
+  'email_notification',
+  'email_notification_condition',
 ] as const;
 
 /** Routes that exist only when the server runs for tests. */
