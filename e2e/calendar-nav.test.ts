@@ -106,7 +106,7 @@ test.describe('time navigation', () => {
     await page.keyboard.press('Digit1');
     await page.waitForTimeout(350);
     await expect(kitView(page)).toHaveAttribute('data-kit-view', 'month');
-    await page.getByTestId('burger-menu-dim').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('menu-close').click();
     await page.waitForTimeout(200);
     await focusBody(page);
     await page.keyboard.press('Digit1');
