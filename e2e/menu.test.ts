@@ -107,6 +107,18 @@ test.describe('calendar menu', () => {
   });
 });
 
+test.describe('QR code', () => {
+  test('the QR option opens the server-drawn code of the calendar address', async ({ page }) => {
+    await openDemo(page);
+    await openMenu(page);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('menu-qr').click();
+    const qr = await popup;
+    expect(new URL(qr.url()).searchParams.get('url')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo$/);
+    await expect(qr.getByTestId('qr-code').locator('svg')).toBeVisible();
+  });
+});
+
 test.describe('device settings', () => {
   test('dark mode and the event times apply at once and stay after a reload', async ({ page }) => {
     await openDemo(page);
