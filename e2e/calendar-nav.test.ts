@@ -269,21 +269,26 @@ test.describe('left bar', () => {
     expect(box!.width).toBe(200);
     const kit = await kitView(page).boundingBox();
     expect(kit!.x).toBeGreaterThanOrEqual(200);
-    await page.getByTestId('left-bar-toggle').click();
+    const toggle = page.getByTestId('left-bar-toggle');
+    await toggle.click();
     await expect(wrapper).toBeHidden();
+    // The toggle reads the bar's state when the bar reports it: the arrow follows.
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await expect.poll(async () => (await kitView(page).boundingBox())!.x).toBeLessThan(10);
 
     await page.setViewportSize({ width: 800, height: 800 });
     await page.reload();
     await eventsDrawn(page);
     await expect(wrapper).toBeHidden();
-    await page.getByTestId('left-bar-toggle').click();
+    await toggle.click();
     await expect(wrapper).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     expect(await wrapper.evaluate((e) => getComputedStyle(e).position)).toBe('absolute');
     expect((await wrapper.boundingBox())!.width).toBe(800);
     await page.getByTestId('left-bar-shade').click({ position: { x: 400, y: 300 } });
     await expect(wrapper).toBeHidden();
-    await expect(page.getByTestId('left-bar-toggle')).toBeVisible();
+    await expect(toggle).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

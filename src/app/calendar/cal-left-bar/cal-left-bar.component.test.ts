@@ -176,6 +176,20 @@ describe('CalLeftBar', () => {
       expect(wrapper().style.display).toBe('none');
       expect(rendered).toBe(2);
     });
+
+    // The views and the time navigation measure the bar when they hear of it: by then the
+    // bar must already show its new state, before any later change detection.
+    it.each([
+      ['wide', 1280, ['none', 'block']],
+      ['narrow', 900, ['flex', 'none']],
+    ])('%s: is already shown or hidden when calLeftBarRendered arrives', (_n, width, seen) => {
+      const { wrapper, eventService } = render({}, width);
+      const displays: string[] = [];
+      eventService.calLeftBarRendered$.subscribe(() => displays.push(wrapper().style.display));
+      eventService.fire('openCalLeftBar');
+      eventService.fire('closeCalLeftBar');
+      expect(displays).toEqual(seen);
+    });
   });
 
   describe('new event', () => {

@@ -1,4 +1,13 @@
-import { Component, DOCUMENT, DestroyRef, OnInit, inject, input } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { safeColour, safeTextColour } from '../../core/calendar-rules/calendar-colours';
@@ -48,6 +57,7 @@ export class CalLeftBar implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly cal = input.required<Calendar>();
+  private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
 
   readonly legendRows = legendRows;
   legendOpen = true;
@@ -83,8 +93,17 @@ export class CalLeftBar implements OnInit {
     return width <= narrowWidth || this.eventService.inIframe();
   }
 
+  /** Display of the outer element: a row layer, a column, or none. */
+  wrapperDisplay(): string {
+    if (!this.shown) return 'none';
+    return this.layerForm() ? 'flex' : 'block';
+  }
+
   toggle(): void {
     this.shown = !this.shown;
+    // The listeners measure the bar at once, before change detection would apply the display.
+    const el = this.wrapper()?.nativeElement;
+    if (el) el.style.display = this.wrapperDisplay();
     this.eventService.fire('calLeftBarRendered');
   }
 
