@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import ical from 'ical-generator';
 import type { Access } from './access';
 import { rightOn } from './access';
@@ -72,13 +73,24 @@ export function feedText(db: Db, access: Access, scope: FeedScope, nowMs: number
   return feed.toString();
 }
 
+/**
+ * The feed key of a protected link: derived from the calendar's feed secret and the link's
+ * password digest, so a calendar program can subscribe without the digest itself appearing in
+ * addresses, caches or logs. A new password gives a new key.
+ */
+export function feedKey(feedSecret: string, capabilityId: string, passwordSha1: string): string {
+  return createHmac('sha256', feedSecret)
+    .update(capabilityId + '\n' + passwordSha1.toLowerCase())
+    .digest('hex');
+}
+
 /** The feed address of a link: the whole calendar, or one sub-calendar. */
 export function feedAddress(
   origin: string,
   capabilityId: string,
   feed: number | 'all',
-  passwordDigest: string | null,
+  key: string | null,
 ): string {
   const base = `${origin}/ics/${encodeURIComponent(capabilityId)}/${feed}.ics`;
-  return passwordDigest ? `${base}?password=${encodeURIComponent(passwordDigest)}` : base;
+  return key ? `${base}?key=${key}` : base;
 }

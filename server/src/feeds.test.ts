@@ -91,16 +91,18 @@ describe('calendar feeds', () => {
   });
 
   it.each([
-    ['without the digest', (a: string) => a.replace(/\?password=.*$/, ''), 401],
+    ['without the key', (a: string) => a.replace(/\?key=.*$/, ''), 401],
+    ['with a wrong key', (a: string) => a.replace(/key=[0-9a-f]+/, 'key=' + '0'.repeat(64)), 401],
     [
-      'with a wrong digest',
-      (a: string) => a.replace(/password=[0-9a-f]+/, 'password=' + '0'.repeat(40)),
+      'with the digest in place of the key',
+      (a: string) => a.replace(/key=[0-9a-f]+/, 'key=' + DEMO_SHA1),
       401,
     ],
-    ['with the digest', (a: string) => a, 200],
+    ['with the key', (a: string) => a, 200],
   ])('answers a protected feed %s with %i', async (_name, change, status) => {
     const cal = await calendarOf('demo-private', DEMO_SHA1);
-    expect(cal.ics).toContain('?password=');
+    expect(cal.ics).toMatch(/\?key=[0-9a-f]{64}$/);
+    expect(cal.ics).not.toContain(DEMO_SHA1);
     expect((await feed(change(cal.ics))).statusCode).toBe(status);
   });
 

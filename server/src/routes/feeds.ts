@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { resolveAccess } from '../access';
+import { digestMatches, resolveAccess } from '../access';
+import { calendarById, capabilityById } from '../stores/calendars';
 import type { AppContext } from '../context';
 import { ApiError, Msg } from '../errors';
-import { feedText, type FeedScope } from '../feed-record';
+import { feedKey, feedText, type FeedScope } from '../feed-record';
 
 const feedParams = {
   type: 'object',
@@ -15,7 +16,7 @@ const feedParams = {
 
 const feedQuery = {
   type: 'object',
-  properties: { password: { type: 'string', maxLength: 100 } },
+  properties: { key: { type: 'string', maxLength: 100 } },
 } as const;
 
 interface FeedParams {
@@ -24,7 +25,20 @@ interface FeedParams {
 }
 
 interface FeedQuery {
-  password?: string;
+  key?: string;
+}
+
+/** The link's stored digest when the feed key matches (compared in constant time), else null. */
+function passwordForKey(
+  ctx: AppContext,
+  capabilityId: string,
+  key: string | undefined,
+): string | null {
+  const capability = capabilityById(ctx.db, capabilityId);
+  if (!capability || capability.password_sha1 === null || typeof key !== 'string') return null;
+  const calendar = calendarById(ctx.db, capability.calendar_id);
+  const expected = feedKey(calendar.feed_secret, capability.id, capability.password_sha1);
+  return digestMatches(expected, key) ? capability.password_sha1 : null;
 }
 
 /** "all.ics" or "<sub-calendar id>.ics"; anything else names no feed. */
@@ -39,10 +53,11 @@ export function feedRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/ics/:capabilityId/:feed',
     { schema: { params: feedParams, querystring: feedQuery } },
     async (request, reply) => {
+      const { capabilityId } = request.params;
       const access = resolveAccess(
         ctx.db,
-        request.params.capabilityId,
-        request.query.password,
+        capabilityId,
+        passwordForKey(ctx, capabilityId, request.query.key),
         undefined,
       );
       const scope = feedScopeOf(request.params.feed);
