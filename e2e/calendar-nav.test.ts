@@ -106,7 +106,7 @@ test.describe('time navigation', () => {
     await page.keyboard.press('Digit1');
     await page.waitForTimeout(350);
     await expect(kitView(page)).toHaveAttribute('data-kit-view', 'month');
-    await page.getByTestId('burger-menu-place').click();
+    await page.getByTestId('menu-close').click();
     await page.waitForTimeout(200);
     await focusBody(page);
     await page.keyboard.press('Digit1');
@@ -344,9 +344,9 @@ test.describe('in the Android app', () => {
     await page.getByTestId('head-search').click();
     await expect(page.locator('.search-headline')).toBeVisible();
     await page.getByTestId('head-menu').click();
-    await expect(page.getByTestId('burger-menu-place')).toBeVisible();
+    await expect(page.getByTestId('burger-menu')).toBeVisible();
     expect(await back()).toBe(true);
-    await expect(page.getByTestId('burger-menu-place')).toHaveCount(0);
+    await expect(page.getByTestId('burger-menu')).toHaveCount(0);
     await expect(page.locator('.search-headline')).toBeVisible();
     await page.waitForTimeout(150);
     await back();

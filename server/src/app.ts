@@ -15,6 +15,9 @@ import { Faults } from './faults';
 import { bookingRoutes } from './routes/booking';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
+import { feedRoutes } from './routes/feeds';
+import { notificationRoutes } from './routes/notifications';
+import { qrRoutes } from './routes/qr';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -95,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
   bookingRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  feedRoutes(app, ctx);
+  qrRoutes(app);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

@@ -40,7 +40,7 @@ describe('loading a calendar', () => {
       ['Private', false, false],
       ['Imported', false, false],
     ]);
-    expect(cal.subCalendars[0].ics).toMatch(/^http:\/\/localhost(:\d+)?\/ics\/[\w-]+\.ics$/);
+    expect(cal.subCalendars[0].ics).toMatch(/^http:\/\/localhost(:\d+)?\/ics\/demo-add\/\d+\.ics$/);
   });
 
   it('names contacts by id, name and channels, never by address', async () => {

@@ -1,3 +1,4 @@
+import { feedAddress, feedKey } from './feed-record';
 import type { Access } from './access';
 import type { Db } from './db';
 import { contactsOf } from './stores/contacts';
@@ -74,6 +75,11 @@ export function contactTypes(
 export function calendarRecord(db: Db, access: Access, origin: string): CalendarRecord {
   const { calendar: c, capability } = access;
   const contacts = contactsOf(db, c.id);
+  // A protected link's feeds carry a key of their own, never the password digest.
+  const key =
+    capability.password_sha1 === null
+      ? null
+      : feedKey(c.feed_secret, capability.id, capability.password_sha1);
   return {
     capabilityId: capability.id,
     title: c.title,
@@ -111,7 +117,7 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
         title: right?.title ?? false,
         eventTitlePlaceholder: s.title_placeholder,
         activePlanner: s.active_planner === 1,
-        ics: `${origin}/ics/${s.feed_secret}.ics`,
+        ics: feedAddress(origin, capability.id, s.id, key),
       };
     }),
     // Mail addresses and numbers stay on the server; the client never shows them.
@@ -126,6 +132,6 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
     showReminder: c.show_reminder === 1,
     showSms: c.show_sms === 1,
     backupServer: capability.backup_server === 1,
-    ics: `${origin}/ics/${c.feed_secret}.ics`,
+    ics: feedAddress(origin, capability.id, 'all', key),
   };
 }

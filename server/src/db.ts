@@ -204,6 +204,24 @@ const migrations: string[] = [
   CREATE TABLE demo_info (json TEXT NOT NULL);
   `,
   bookingSchema,
+  `
+  -- E-mail notification subscriptions: who gets mails about which changes of a calendar.
+  CREATE TABLE email_notification (
+    id INTEGER PRIMARY KEY,
+    calendar_id INTEGER NOT NULL REFERENCES calendar(id) ON DELETE CASCADE,
+    capability_id TEXT NOT NULL REFERENCES capability(id) ON DELETE CASCADE,
+    receiver TEXT NOT NULL,
+    mail TEXT NOT NULL,
+    created_ms INTEGER NOT NULL
+  );
+  CREATE TABLE email_notification_condition (
+    notification_id INTEGER NOT NULL REFERENCES email_notification(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    sub_calendar_id INTEGER NOT NULL REFERENCES sub_calendar(id) ON DELETE CASCADE,
+    action INTEGER NOT NULL,
+    PRIMARY KEY (notification_id, position)
+  );
+  `,
 ];
 
 /** Opens (and creates or migrates) the database; ":memory:" gives a private in-memory one. */
@@ -235,6 +253,8 @@ export function clearAll(db: Db): void {
       'booking_custom_field',
       'booking_product',
       'booking_offer',
+      'email_notification_condition',
+      'email_notification',
       'temp_token',
       'event_alias',
       'series_exception',

@@ -25,6 +25,8 @@ export const Msg = {
   bodyTooLarge: 'FAILURE_BODY_TOO_LARGE',
   unsupportedMedia: 'FAILURE_UNSUPPORTED_MEDIA_TYPE',
   internal: 'FAILURE_INTERNAL',
+  notificationsOff: 'FAILURE_NOTIFICATIONS_OFF',
+  notificationMailInvalid: 'FAILURE_NOTIFICATION_MAIL',
 } as const;
 
 export const badRequest = (detail: string) => new ApiError(400, Msg.invalidRequest, detail);

@@ -32,6 +32,8 @@ export const environment: AppEnvironment = {
   androidStoreLinkEN: base + 'dummy/store/android-en',
   appleStoreLinkDE: base + 'dummy/store/ios-de',
   appleStoreLinkEN: base + 'dummy/store/ios-en',
+  tutorialVideoLinksDE: [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => base + 'dummy/videos/de/' + n),
+  tutorialVideoLinksEN: [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => base + 'dummy/videos/en/' + n),
   inAppBrowserOptions: 'location=no,hidenavigationbuttons=yes,closebuttoncaption=',
 
   supportEmails: { brivano: 'support@brivano.example', quillet: 'support@quillet.example' },

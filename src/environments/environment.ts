@@ -32,6 +32,10 @@ export const environment: AppEnvironment = {
   androidStoreLinkEN: 'https://play.example/store/apps/details?id=example.quillet.app',
   appleStoreLinkDE: 'https://apps.example/app/brivano',
   appleStoreLinkEN: 'https://apps.example/app/quillet',
+  tutorialVideoLinksDE: [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => site + 'videos/de/' + n),
+  tutorialVideoLinksEN: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(
+    (n) => 'https://www.quillet.example/videos/en/' + n,
+  ),
   inAppBrowserOptions: 'location=no,hidenavigationbuttons=yes,closebuttoncaption=',
 
   supportEmails: { brivano: 'support@brivano.example', quillet: 'support@quillet.example' },

@@ -31,6 +31,8 @@ const tables = [
   'booking_product',
   'booking_custom_field',
   'booking',
+  'email_notification',
+  'email_notification_condition',
 ] as const;
 
 /** Routes that exist only when the server runs for tests. */

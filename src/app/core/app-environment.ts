@@ -53,6 +53,9 @@ export interface AppEnvironment {
   readonly androidStoreLinkEN: string;
   readonly appleStoreLinkDE: string;
   readonly appleStoreLinkEN: string;
+  /** Addresses of the nine tutorial videos per brand language, in the tiles' order. */
+  readonly tutorialVideoLinksDE: readonly string[];
+  readonly tutorialVideoLinksEN: readonly string[];
   readonly inAppBrowserOptions: string;
   /** Support e-mail address of each brand, shown when a calendar cannot be opened. */
   readonly supportEmails: { readonly brivano: string; readonly quillet: string };

@@ -34,6 +34,11 @@ import { DatePickerMobile } from '../../core/widgets/date-picker-mobile/date-pic
 import { TimePickerMobile } from '../../core/widgets/time-picker-mobile/time-picker-mobile.component';
 import { EventActionInfoBanner } from '../event-action-info-banner/event-action-info-banner.component';
 import { InfoBar } from '../info-bar/info-bar.component';
+import { AppInstallOverlay } from '../../overlays/app-install-overlay/app-install-overlay.component';
+import { EmailNotiBox } from '../../overlays/email-noti-box/email-noti-box.component';
+import { Sharingbox } from '../../overlays/sharingbox/sharingbox.component';
+import { ShortcutsOverlay } from '../../overlays/shortcuts-overlay/shortcuts-overlay.component';
+import { TimezoneSelectOverlay } from '../../overlays/timezone-select-overlay/timezone-select-overlay.component';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -60,6 +65,11 @@ export function passwordDigest(password: string): string {
     CalLightbox,
     InfoBar,
     EventActionInfoBanner,
+    Sharingbox,
+    AppInstallOverlay,
+    EmailNotiBox,
+    ShortcutsOverlay,
+    TimezoneSelectOverlay,
   ],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',

@@ -55,7 +55,14 @@ describe('CalHead', () => {
         { provide: SCHEDULER_KIT, useValue: { redraw: () => redraws++ } },
         { provide: LangService, useValue: { get: (k: string) => k, forHost: () => brand } },
         { provide: RoutingService, useValue: { ...routing, goToSettingsPage: vi.fn() } },
-        { provide: CalendarService, useValue: { isDarkMode: () => false } },
+        {
+          provide: CalendarService,
+          useValue: {
+            isDarkMode: () => false,
+            getDefaultEventDuration: () => 60,
+            editable: () => false,
+          },
+        },
       ],
     });
     const eventService = TestBed.inject(EventService);
@@ -124,7 +131,7 @@ describe('CalHead', () => {
       head.openBurgerMenu();
       fixture.detectChanges();
       expect(eventService.getCurrentOverlay()).toBe(OverlayType.burgerMenu);
-      expect(fixture.nativeElement.querySelector('[data-testid=burger-menu-place]')).not.toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-testid=burger-menu]')).not.toBeNull();
       eventService.fire('backBtnPressed');
       fixture.detectChanges();
       expect(head.burgerMenuOpen).toBe(false);

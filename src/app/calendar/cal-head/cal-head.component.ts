@@ -11,6 +11,7 @@ import { LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
 import { Shortcut, focusOnPage } from '../../core/shortcut';
+import { BurgerMenuOverlay } from '../../overlays/burger-menu-overlay/burger-menu-overlay.component';
 import { NavIcon } from '../cal-time-nav/nav-icon.component';
 
 /** Delay before the kit lays out its view again once the search view is gone. */
@@ -25,7 +26,7 @@ const narrowWidth = 900;
  */
 @Component({
   selector: 'app-cal-head',
-  imports: [NavIcon],
+  imports: [NavIcon, BurgerMenuOverlay],
   templateUrl: './cal-head.component.html',
   styleUrl: './cal-head.component.css',
 })

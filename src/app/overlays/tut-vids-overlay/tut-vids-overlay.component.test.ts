@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { environment } from '../../../environments/environment';
 import { EventService } from '../../core/event.service';
 import { CATALOG_LOADERS, LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
@@ -8,11 +9,12 @@ import { testCatalogLoaders } from '../../core/testing/test-catalogs';
 import { TutVidsOverlay } from './tut-vids-overlay.component';
 
 describe('TutVidsOverlay', () => {
-  async function render() {
+  async function render(host = 'brivano.local') {
     TestBed.configureTestingModule({
       providers: [{ provide: CATALOG_LOADERS, useValue: testCatalogLoaders }],
     });
     await new Promise<void>((done) => TestBed.inject(LangService).loadDefault(done));
+    environment.detectedHost = host;
     const eventService = TestBed.inject(EventService);
     const fixture = TestBed.createComponent(TutVidsOverlay);
     const el = fixture.nativeElement as HTMLElement;
@@ -24,7 +26,10 @@ describe('TutVidsOverlay', () => {
     return { eventService, el, isOpen };
   }
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    environment.detectedHost = '';
+  });
 
   it('opens on its subject with its headline and holds its kind', async () => {
     const { eventService, el, isOpen } = await render();
