@@ -27,6 +27,23 @@ module.exports = tseslint.config(
       // Class names follow the design's component names (CalHead, Root), not "...Component".
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // One way per habit: signal inputs, outputs and queries; DOCUMENT from @angular/core;
+      // takeUntilDestroyed given its DestroyRef outside an injection context.
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/prefer-output-emitter-ref': 'error',
+      '@angular-eslint/no-implicit-take-until-destroyed': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common',
+              importNames: ['DOCUMENT'],
+              message: 'Import DOCUMENT from @angular/core.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,7 +3,7 @@ import '@angular/compiler';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { LangService } from '../../src/app/core/lang.service';
-import { CredentialStore } from '../../src/app/platform/credential-store/credential-store.service';
+import { CredentialStore } from '../../src/app/core/credential-store.service';
 
 export interface CredentialsApi {
   canRemember(): boolean;

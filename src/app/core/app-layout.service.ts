@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, inject } from '@angular/core';
 import { PHONE_SHELL } from '../platform/phone-shell/phone-shell';
 import { EventService } from './event.service';
 import { OverlayType } from './overlay-type';

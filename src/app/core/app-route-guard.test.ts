@@ -17,6 +17,7 @@ import { CATALOG_LOADERS, CatalogLoaders, LangService } from './lang.service';
 import { PageNotFound } from './page-not-found/page-not-found.component';
 import { routes } from './app.routes';
 import { testCatalogLoaders } from './testing/test-catalogs';
+import { useCleanState } from './testing/clean-state';
 
 interface Start {
   production: boolean;
@@ -25,11 +26,6 @@ interface Start {
   files?: Record<string, unknown>;
   loaders?: CatalogLoaders;
 }
-
-const original = {
-  production: environment.production,
-  applicationImgFolder: environment.applicationImgFolder,
-};
 
 async function start(options: Start) {
   environment.production = options.production;
@@ -80,14 +76,9 @@ const pages: [string, Type<unknown>, Record<string, string>][] = [
 ];
 
 describe('route table and start-up guard', () => {
-  beforeEach(() => {
-    environment.detectedHost = '';
-  });
+  useCleanState();
 
   afterEach(() => {
-    environment.detectedHost = '';
-    environment.production = original.production;
-    environment.applicationImgFolder = original.applicationImgFolder;
     vi.restoreAllMocks();
   });
 

@@ -9,6 +9,7 @@ import {
   ListViewGroupBy,
   Weekday,
 } from './enums';
+import { DATE_FORMAT } from './calendar-rules/date-time-format';
 
 // Field names are those of the server's JSON; the client sends and caches the same shape.
 
@@ -94,8 +95,8 @@ export class SearchViewOptions {
   searchword = '';
 
   constructor(today: dayjs.Dayjs = dayjs()) {
-    this.searchStart = today.subtract(6, 'month').format('YYYY-MM-DD');
-    this.searchEnd = today.add(6, 'month').format('YYYY-MM-DD');
+    this.searchStart = today.subtract(6, 'month').format(DATE_FORMAT);
+    this.searchEnd = today.add(6, 'month').format(DATE_FORMAT);
   }
 }
 

@@ -1,6 +1,4 @@
-import { listSpan } from './calendar-service/calendar-time';
-import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
@@ -10,6 +8,8 @@ import { CalEvent } from './cal-event.model';
 import { Calendar } from './calendar.model';
 import { CalView, DateStyle, Language, ListViewDateRange, ListViewGroupBy, Weekday } from './enums';
 import { LangService, dayKeySuffixes, monthKeySuffixes } from './lang.service';
+import { listSpan } from './calendar-rules/calendar-time';
+import { DATE_FORMAT, DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(isoWeek);
@@ -127,7 +127,7 @@ export class DateFormatService {
     if (value instanceof Date) return !isNaN(value.getTime());
     if (dayjs.isDayjs(value)) return value.isValid();
     if (typeof value !== 'string') return false;
-    return dayjs(value, ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD'], true).isValid();
+    return dayjs(value, [DATE_TIME_FORMAT, DATE_FORMAT], true).isValid();
   }
 
   getDateFormatString(): string {

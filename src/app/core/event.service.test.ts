@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { BrowserPhoneShell } from '../platform/phone-shell/browser-phone-shell';
 import { FakePhoneShell } from '../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL, PhoneShell } from '../platform/phone-shell/phone-shell';
+import { CalEvent } from './cal-event.model';
 import { Language } from './enums';
 import { EventService, compareVersions } from './event.service';
 import { LangService } from './lang.service';
@@ -103,7 +104,7 @@ describe('EventService bus', () => {
     service.removeEventFromCal$.subscribe((p) => seen.push('a:' + JSON.stringify(p)));
     service.removeEventFromCal$.subscribe(() => seen.push('b'));
     service.loadEvents$.subscribe(() => seen.push('other subject'));
-    service.fire('removeEventFromCal', { event: { id: 'x' }, seriesEdit: null });
+    service.fire('removeEventFromCal', { event: { id: 'x' } as CalEvent, seriesEdit: null });
     seen.push('after fire');
     expect(seen).toEqual(['a:{"event":{"id":"x"},"seriesEdit":null}', 'b', 'after fire']);
   });
@@ -122,10 +123,38 @@ describe('EventService bus', () => {
       const service = setup();
       const got: unknown[] = [];
       for (const s of busSubjects) subjectOf(service, s).subscribe((p) => got.push(p));
-      expect(() => service.fire(name, 1)).not.toThrow();
+      expect(() => service.fireByName(name, 1)).not.toThrow();
       expect(got).toEqual([]);
     },
   );
+
+  it('takes a name from outside at run time and passes its payload on', () => {
+    const service = setup();
+    const got: unknown[] = [];
+    service.shortcutPressed$.subscribe((p) => got.push(p));
+    service.loadEvents$.subscribe((p) => got.push(p));
+    const fromOutside: string[] = ['shortcutPressed', 'loadEvents'];
+    service.fireByName(fromOutside[0], Shortcut.saveEvent);
+    service.fireByName(fromOutside[1]);
+    expect(got).toEqual([Shortcut.saveEvent, null]);
+  });
+
+  it('refuses at compile time a name without subject and a payload of another type', () => {
+    const service = setup();
+    const got: unknown[] = [];
+    service.openNotiOverlay$.subscribe((p) => got.push(p));
+    // @ts-expect-error no subject of that name
+    service.fire('noSuchSubject');
+    // @ts-expect-error the dialog subject needs its request
+    service.fire('openNotiOverlay');
+    // @ts-expect-error a shortcut is not a text
+    service.fire('shortcutPressed', 'save');
+    // @ts-expect-error a signal-only subject takes no payload
+    service.fire('loadEvents', 1);
+    // @ts-expect-error the subject's member name is not its bus name
+    service.fire('loadEvents$');
+    expect(got).toEqual([null]);
+  });
 
   it('reaches a screen only until it is destroyed; the others keep listening', () => {
     @Component({ selector: 'app-bus-listener', template: '' })

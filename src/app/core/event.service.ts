@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { PHONE_SHELL, NO_CONNECTION, SYSTEM_BROWSER } from '../platform/phone-shell/phone-shell';
@@ -29,6 +28,23 @@ const appleMobilePlatforms = [
   'iPod',
 ];
 const openableSchemes = ['http:', 'https:'];
+
+/** The members of `EventService` that are bus subjects: those ending in "$". */
+type BusSubjectKey = Extract<keyof EventService, `${string}$`>;
+
+/** A subject's name on the bus: its member's name without the "$". */
+export type BusSubjectName = BusSubjectKey extends `${infer N}$` ? N : never;
+
+/** What the subject `N` emits. */
+export type PayloadOf<N extends BusSubjectName> =
+  EventService[Extract<`${N}$`, BusSubjectKey>] extends Subject<infer P> ? P : never;
+
+/** The payload argument of `fire`: none for subjects that only signal (null, void, undefined). */
+export type BusPayloadArgs<N extends BusSubjectName> = [PayloadOf<N>] extends [
+  null | undefined | void,
+]
+  ? [payload?: PayloadOf<N>]
+  : [payload: PayloadOf<N>];
 
 /**
  * The app-wide event bus, overlay stack and device facts. Subjects end in "$" and are fired
@@ -109,8 +125,19 @@ export class EventService implements OnDestroy {
 
   // --- bus ---
 
-  /** Emits `payload` on the subject `name` + "$"; a name without subject does nothing. */
-  fire(name: string, payload: unknown = null): void {
+  /**
+   * Emits `payload` on the subject `name` + "$". Subjects of `null` take no payload; a missing
+   * payload is emitted as null.
+   */
+  fire<N extends BusSubjectName>(name: N, ...payload: BusPayloadArgs<N>): void {
+    this.fireByName(name, payload[0]);
+  }
+
+  /**
+   * The one entry for subject names that arrive at run time from outside: a name without
+   * subject does nothing, and the payload is passed on unchecked.
+   */
+  fireByName(name: string, payload: unknown = null): void {
     this.subjects.get(name)?.next(payload);
   }
 

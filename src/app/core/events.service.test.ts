@@ -17,7 +17,8 @@ import {
 } from './enums';
 import { EventsService, SCHEDULER_KIT } from './events.service';
 import { TempEventToken } from './storage.model';
-import { subCalendar } from './calendar-service/sub-calendar.fixture';
+import { subCalendar } from './testing/sub-calendar.fixture';
+import { useCleanState } from './testing/clean-state';
 
 // The service against the real kit, mounted on a page element as the calendar view does.
 
@@ -66,8 +67,9 @@ beforeEach(() => {
   service = TestBed.inject(EventsService);
 });
 
+useCleanState();
+
 afterEach(() => {
-  localStorage.clear();
   vi.useRealTimers();
 });
 

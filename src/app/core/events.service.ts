@@ -12,11 +12,11 @@ import {
 import { EventRemoval } from './bus-payloads';
 import { CalEvent } from './cal-event.model';
 import { CalDisplaySizes, Calendar, normalDisplaySizes } from './calendar.model';
-import { evByAddOnly } from './calendar-service/calendar-rights';
-import { getTimeRange } from './calendar-service/calendar-time';
+import { evByAddOnly } from './calendar-rules/calendar-rights';
+import { getTimeRange } from './calendar-rules/calendar-time';
 import { EventDisplaySize, SeriesEdit } from './enums';
-import { LocalStorageService } from './local-storage.service';
-import { TempEventToken } from './storage.model';
+import { TempEventTokens } from './temp-event-tokens.service';
+import { DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
 
 dayjs.extend(customParseFormat);
 
@@ -25,8 +25,6 @@ export const SCHEDULER_KIT = new InjectionToken<SchedulerKit>('SCHEDULER_KIT', {
   providedIn: 'root',
   factory: () => schedulerKit,
 });
-
-const dateTimeText = 'YYYY-MM-DD HH:mm:ss';
 
 /** Factor of the first ten display sizes and step of the last six, per size. */
 const sizeSteps: Record<EventDisplaySize, { factor: number; add: number }> = {
@@ -48,7 +46,7 @@ const steppedSizes = new Set<keyof CalDisplaySizes>([
 
 /** Local wall-clock time of a "YYYY-MM-DD HH:mm:ss" text (a Date is taken as it is). */
 function toDate(value: string | Date): Date {
-  return value instanceof Date ? new Date(value) : dayjs(value, dateTimeText).toDate();
+  return value instanceof Date ? new Date(value) : dayjs(value, DATE_TIME_FORMAT).toDate();
 }
 
 function toMinute(value: string | Date): string {
@@ -73,7 +71,7 @@ export interface TimedEvent {
  */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  private readonly localStorage = inject(LocalStorageService);
+  private readonly tokens = inject(TempEventTokens);
   private readonly kit = inject(SCHEDULER_KIT);
 
   /** The stored copies by event id. */
@@ -191,7 +189,7 @@ export class EventsService {
   /** A new, unsaved event with the data of `event`: no id, series, audit fields or attendees. */
   copyEvent(event: CalEvent): CalEvent {
     const copy = JSON.parse(JSON.stringify(event)) as CalEvent;
-    copy.created = dayjs().format(dateTimeText);
+    copy.created = dayjs().format(DATE_TIME_FORMAT);
     copy.createdName = '';
     copy.edited = '';
     copy.editedName = '';
@@ -214,10 +212,7 @@ export class EventsService {
   ): void {
     if (typeof token !== 'string' || token === 'undefined') return;
     if (!evByAddOnly(event, cal)) return;
-    const stored = this.localStorage.get<TempEventToken[]>('tempEventTokens');
-    const list = Array.isArray(stored) ? stored : [];
-    list.push({ eventId: String(eventId), token, created: dayjs().format(dateTimeText) });
-    this.localStorage.set('tempEventTokens', list);
+    this.tokens.add(eventId, token);
   }
 
   private kitCopy(event: CalEvent): KitEvent {

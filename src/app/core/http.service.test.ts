@@ -17,6 +17,7 @@ import { EventService } from './event.service';
 import { HttpService, UploadTransfer, isWebAddress, mapHttpStatus } from './http.service';
 import { NotificationService } from './notification.service';
 import { TimezoneService } from './timezone.service';
+import { setEnvironment, useCleanState } from './testing/clean-state';
 
 const base = 'https://api.test/';
 
@@ -62,14 +63,10 @@ function send(http: HttpService, descriptor: ApiDescriptor, data: unknown) {
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-beforeEach(() => {
-  localStorage.clear();
-  environment.calPassword.clear();
-});
+useCleanState();
 
 afterEach(() => {
   vi.useRealTimers();
-  environment.calPassword.clear();
 });
 
 describe('HttpService request building', () => {
@@ -651,12 +648,7 @@ describe('getDomain', () => {
     [false, '//localhost:4200/'],
   ])('in production %s gives protocol, host and the port outside production', (prod, rest) => {
     const { http } = setup();
-    const before = environment.production;
-    environment.production = prod;
-    try {
-      expect(http.getDomain()).toBe(location.protocol + rest);
-    } finally {
-      environment.production = before;
-    }
+    setEnvironment({ production: prod });
+    expect(http.getDomain()).toBe(location.protocol + rest);
   });
 });

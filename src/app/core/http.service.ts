@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   HttpClient,
   HttpErrorResponse,
@@ -6,7 +5,7 @@ import {
   HttpEventType,
   HttpHeaders,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, takeUntil, timeout, timer } from 'rxjs';
 
 import { environment } from '../../environments/environment';

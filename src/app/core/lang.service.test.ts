@@ -8,6 +8,7 @@ import {
   LangService,
   verifyCatalogs,
 } from './lang.service';
+import { useCleanState } from './testing/clean-state';
 
 const fixture: Record<Language, Record<string, string>> = {
   [Language.german]: { greeting: 'Hallo', onlyGerman: 'nur hier' },
@@ -59,17 +60,14 @@ function init(
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('LangService', () => {
-  const savedHost = environment.detectedHost;
-  const savedProduction = environment.production;
-
   // The catalog check of non-production builds is tested on its own below.
+  useCleanState();
+
   beforeEach(() => {
     environment.production = true;
   });
 
   afterEach(() => {
-    environment.detectedHost = savedHost;
-    environment.production = savedProduction;
     vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });

@@ -6,14 +6,16 @@ import {
   localStorageNotRegistered,
 } from './local-storage.service';
 import { LightboxTarget, TempValueName } from './storage.model';
+import { useCleanState } from './testing/clean-state';
 
 function service() {
   return TestBed.inject(LocalStorageService);
 }
 
+useCleanState();
+
 afterEach(() => {
   vi.restoreAllMocks();
-  localStorage.clear();
 });
 
 describe('LocalStorageService keys', () => {

@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { LightboxTarget, TempValueName, TempValues } from './storage.model';
 
 /** Type of a stored value: "object" takes any object, list or null; "string" anything else. */

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { ApiCallback, ApiResponse } from './api-response';
 import { NotiInputAnswer, NotiOverlayRequest } from './bus-payloads';
@@ -42,8 +43,12 @@ export class NotificationService {
 
   constructor() {
     // Root-wide service: both subscriptions live as long as the app.
-    this.eventService.windowOpenBlocked$.subscribe(() => this.alert('windowOpenBlockedInfo'));
-    this.eventService.notiBtnPressed$.subscribe((answer: DialogAnswer) => this.onAnswer(answer));
+    this.eventService.windowOpenBlocked$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.alert('windowOpenBlockedInfo'));
+    this.eventService.notiBtnPressed$
+      .pipe(takeUntilDestroyed())
+      .subscribe((answer: DialogAnswer) => this.onAnswer(answer));
   }
 
   /** Alert with the text of `key`, in the calendar language. */

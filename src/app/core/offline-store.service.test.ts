@@ -9,6 +9,7 @@ import { ResponseStatus } from './enums';
 import { EventService } from './event.service';
 import { LocalStorageService } from './local-storage.service';
 import { OfflineStoreService } from './offline-store.service';
+import { useCleanState } from './testing/clean-state';
 
 const fmt = 'YYYY-MM-DD HH:mm:ss';
 const calApi = environment.getCalendarApi;
@@ -43,14 +44,10 @@ function ids(list: unknown): string[] {
   return (list as CalEvent[]).map((e) => String(e.id));
 }
 
-beforeEach(() => {
-  localStorage.clear();
-  environment.calPassword.clear();
-});
+useCleanState();
 
 afterEach(() => {
   vi.useRealTimers();
-  environment.calPassword.clear();
 });
 
 describe('OfflineStoreService answers', () => {

@@ -1,4 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
@@ -11,8 +12,8 @@ import { Calendar } from './calendar.model';
 import { ResponseStatus } from './enums';
 import { EventService } from './event.service';
 import { LocalStorageKey, LocalStorageService } from './local-storage.service';
+import { DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
 
-const stampFormat = 'YYYY-MM-DD HH:mm:ss';
 /** Cached events older than this many whole days leave the cache at the next clean-up. */
 export const offlineEventLifetimeDays = 14;
 /** Size (2 × UTF-8 bytes of the JSON text / 1000) from which the event list is cut. */
@@ -77,8 +78,7 @@ export class OfflineStoreService {
   private readonly localStorage = inject(LocalStorageService);
 
   constructor() {
-    const resumed = this.eventService.appResumed$.subscribe(() => this.cleanup());
-    inject(DestroyRef).onDestroy(() => resumed.unsubscribe());
+    this.eventService.appResumed$.pipe(takeUntilDestroyed()).subscribe(() => this.cleanup());
   }
 
   /**
@@ -186,13 +186,14 @@ export class OfflineStoreService {
   /** At most once a day: removes cached events stored 14 or more whole days ago. */
   cleanup(now: dayjs.Dayjs = dayjs()): void {
     const last = this.localStorage.get<string>('lastOfflineEventsCleanup');
-    const lastTime = typeof last === 'string' ? dayjs(last, stampFormat) : null;
+    const lastTime = typeof last === 'string' ? dayjs(last, DATE_TIME_FORMAT) : null;
     // An unreadable stamp would block every later clean-up; it counts as none.
     if (lastTime?.isValid() && now.diff(lastTime, 'day') < 1) return;
-    this.localStorage.set('lastOfflineEventsCleanup', now.format(stampFormat));
+    this.localStorage.set('lastOfflineEventsCleanup', now.format(DATE_TIME_FORMAT));
     for (const key of ['getEventApiOffline', 'getEventsApiOffline'] as const) {
       const kept = this.read<CachedEvent>(key).filter(
-        (e) => !(now.diff(dayjs(e.offlineSince, stampFormat), 'day') >= offlineEventLifetimeDays),
+        (e) =>
+          !(now.diff(dayjs(e.offlineSince, DATE_TIME_FORMAT), 'day') >= offlineEventLifetimeDays),
       );
       this.localStorage.set(key, kept);
     }
@@ -238,7 +239,7 @@ export class OfflineStoreService {
 
   /** Stamps the answer object itself, so that callers see the stamps too. */
   private stamp(event: CalEvent, capabilityId: string): CalEvent {
-    event.offlineSince = dayjs().format(stampFormat);
+    event.offlineSince = dayjs().format(DATE_TIME_FORMAT);
     event.setOfflineByCal = capabilityId;
     return event;
   }
@@ -249,8 +250,8 @@ export class OfflineStoreService {
     const now = dayjs();
     let cut = list;
     for (const months of offlineEventsCutMonths) {
-      const start = now.subtract(months, 'month').format(stampFormat);
-      const end = now.add(months, 'month').format(stampFormat);
+      const start = now.subtract(months, 'month').format(DATE_TIME_FORMAT);
+      const end = now.add(months, 'month').format(DATE_TIME_FORMAT);
       cut = cut.filter((e) => overlapsSpan(e, start, end));
       if (!tooBig(cut)) return cut;
     }

@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { EventService } from './event.service';
 import { RoutingService } from './routing.service';
+import { useCleanState } from './testing/clean-state';
 
 @Component({ template: '' })
 class Blank {}
@@ -36,7 +37,7 @@ describe('RoutingService', () => {
     service = TestBed.inject(RoutingService);
   });
 
-  afterEach(() => environment.calPassword.clear());
+  useCleanState();
 
   describe('settings pages', () => {
     const settings = environment.settingsPage;

@@ -5,11 +5,11 @@ import { AppLayoutService } from '../app-layout.service';
 import { CalEvent } from '../cal-event.model';
 import { SCHEDULER_KIT } from '../events.service';
 import { Calendar } from '../calendar.model';
-import { currentDayRules, EventBgClasses } from './calendar-colours';
+import { currentDayRules, EventBgClasses } from '../calendar-rules/calendar-colours';
 
 /**
  * What the calendar looks like on this page: the generated event background classes, today's
- * cells and dark mode.
+ * cells, week numbers and dark mode.
  */
 @Injectable({ providedIn: 'root' })
 export class CalendarDisplay {
@@ -18,6 +18,8 @@ export class CalendarDisplay {
   private readonly kit = inject(SCHEDULER_KIT);
 
   private darkModeActive = false;
+  /** Whether week numbers are shown; the calendar page sets it when a calendar opens. */
+  private calWeekLabelShown = true;
   private readonly bgClasses = new EventBgClasses(() =>
     this.document.getElementById('scheduler-dynamic-css'),
   );
@@ -33,6 +35,14 @@ export class CalendarDisplay {
   setCurrentDayBgClasses(cal: Pick<Calendar, 'color'>): void {
     const element = this.document.getElementById('current-day-bg-color-css');
     if (element) element.textContent = currentDayRules(cal.color);
+  }
+
+  showCalWeekLabel(): boolean {
+    return this.calWeekLabelShown;
+  }
+
+  setCalWeekLabelDisplay(show: boolean): void {
+    this.calWeekLabelShown = show;
   }
 
   isDarkMode(): boolean {

@@ -14,8 +14,8 @@ import { LangService } from '../lang.service';
 import { NotificationService } from '../notification.service';
 import { TimezoneService } from '../timezone.service';
 import { CalendarPrinting } from './calendar-printing';
-import { RenderedPdf } from './calendar-server-ops';
-import { CalendarService } from './calendar.service';
+import { CalendarServerOps, RenderedPdf } from './calendar-server-ops';
+import { useCleanState } from '../testing/clean-state';
 
 const sub = (id: number) => ({ id, name: 'S' + id }) as SubCalendar;
 
@@ -73,7 +73,7 @@ function setup() {
         },
       },
       {
-        provide: CalendarService,
+        provide: CalendarServerOps,
         useValue: {
           printScreenshot: (png: string, _cal: Calendar, callback: ApiCallback<RenderedPdf>) =>
             screenshots.push({ png, callback }),
@@ -99,8 +99,9 @@ function setup() {
   };
 }
 
+useCleanState();
+
 afterEach(() => {
-  environment.calPassword.clear();
   document.body.innerHTML = '';
   vi.useRealTimers();
   vi.restoreAllMocks();

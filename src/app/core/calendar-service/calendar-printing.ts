@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { ImageRenderer } from '../../platform/image-renderer';
@@ -11,10 +10,9 @@ import { EventService } from '../event.service';
 import { SCHEDULER_KIT } from '../events.service';
 import { NotificationService } from '../notification.service';
 import { TimezoneService } from '../timezone.service';
-import { getAvailableSubCalIds } from './calendar-rights';
-import { pathSegment } from './calendar-server-ops';
-import { getTimeRange } from './calendar-time';
-import { CalendarService } from './calendar.service';
+import { getAvailableSubCalIds } from '../calendar-rules/calendar-rights';
+import { CalendarServerOps, pathSegment } from './calendar-server-ops';
+import { getTimeRange } from '../calendar-rules/calendar-time';
 
 /** Delays after the start of the print state: the kit redraws, then the picture is taken. */
 const redrawDelay = 100;
@@ -32,7 +30,7 @@ export const kitContainerId = 'scheduler';
  */
 @Injectable({ providedIn: 'root' })
 export class CalendarPrinting {
-  private readonly injector = inject(Injector);
+  private readonly ops = inject(CalendarServerOps);
   private readonly doc = inject(DOCUMENT);
   private readonly eventService = inject(EventService);
   private readonly notification = inject(NotificationService);
@@ -118,7 +116,7 @@ export class CalendarPrinting {
     }
     rendering.then(
       (png) =>
-        this.injector.get(CalendarService).printScreenshot(png, cal, (answer) => {
+        this.ops.printScreenshot(png, cal, (answer) => {
           const filename = answer.data?.filename;
           if (answer.status === ResponseStatus.ok && typeof filename === 'string' && filename) {
             this.open(environment.filesPage + encodeURIComponent(filename));

@@ -1,15 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+
 import { environment } from '../../../environments/environment';
 import { ApiCallback, ApiResponse } from '../api-response';
-import { ApiDescriptor, withUrl } from '../app-environment';
+import { withUrl } from '../app-environment';
 import { CalEvent, CalEventAnnotations, EventFile } from '../cal-event.model';
 import { Calendar, Contact } from '../calendar.model';
+import { DateFormatService } from '../date-format.service';
 import { EventMode, ResponseStatus, SeriesEdit } from '../enums';
+import { HttpService } from '../http.service';
 import { TempEventToken } from '../storage.model';
+import { TimezoneService } from '../timezone.service';
 import { EmailNotification } from '../value-records';
-import { TempEventTokens, TokenLookup } from './temp-event-tokens';
+import { CalendarDisplay } from './calendar-display';
+import { TempEventTokens, TokenLookup } from '../temp-event-tokens.service';
 
-// The calendar's server operations. Each builds its request, sends it through `query` and
-// reduces the answer to its failure style before the caller's callback sees it.
+// The calendar's server operations. Each builds its request, sends it through the HTTP
+// service and reduces the answer to its failure style before the caller's callback sees it.
 
 /** The form a contact is created or a registration made from; "" for what was not filled in. */
 export interface ContactForm {
@@ -34,15 +40,6 @@ export interface RegisteredCalendar {
 /** Answer of the screenshot rendering. */
 export interface RenderedPdf {
   filename: string;
-}
-
-export interface ServerOpsDeps {
-  query<T>(descriptor: ApiDescriptor, data: unknown, callback: ApiCallback<T>): void;
-  detectTimeZone(): string;
-  localeDateFormat(): string;
-  localeTimeFormat(): string;
-  timeNavText(cal: Calendar): string;
-  tokens: TempEventTokens;
 }
 
 /** A: the answer of `query` unchanged. */
@@ -108,11 +105,16 @@ export function forServer(event: CalEvent): CalEvent {
   return copy as unknown as CalEvent;
 }
 
+@Injectable({ providedIn: 'root' })
 export class CalendarServerOps {
-  constructor(private readonly deps: ServerOpsDeps) {}
+  private readonly http = inject(HttpService);
+  private readonly tokens = inject(TempEventTokens);
+  private readonly timezoneService = inject(TimezoneService);
+  private readonly dateFormat = inject(DateFormatService);
+  private readonly display = inject(CalendarDisplay);
 
   get(capabilityId: string, callback: ApiCallback<Calendar>): void {
-    this.deps.query(environment.getCalendarApi, { capabilityId }, styleA(callback));
+    this.http.query(environment.getCalendarApi, { capabilityId }, styleA(callback));
   }
 
   getEvents(
@@ -121,8 +123,8 @@ export class CalendarServerOps {
     endDate: string,
     callback: ApiCallback<CalEvent[]>,
   ): void {
-    this.deps.tokens.cleanup();
-    this.deps.query(
+    this.tokens.cleanup();
+    this.http.query(
       environment.getEventsApi,
       { startDate, endDate, capabilityId },
       styleC(callback),
@@ -136,7 +138,7 @@ export class CalendarServerOps {
     endDate: string,
     callback: ApiCallback<CalEvent[]>,
   ): void {
-    this.deps.query(
+    this.http.query(
       environment.searchEventsApi,
       { startDate, endDate, capabilityId, searchString },
       styleC(callback),
@@ -148,10 +150,10 @@ export class CalendarServerOps {
     if (segment === null) return refuse(styleC(callback));
     const data: Record<string, string> = { capabilityId };
     // Sent even when expired: the server decides whether it still holds.
-    const token = this.deps.tokens.find(event);
+    const token = this.tokens.find(event);
     if (token) data['tempEventToken'] = token.token;
     const api = environment.getEventApi;
-    this.deps.query(withUrl(api, api.url + segment), data, styleC(callback));
+    this.http.query(withUrl(api, api.url + segment), data, styleC(callback));
   }
 
   deleteEvent(
@@ -169,7 +171,7 @@ export class CalendarServerOps {
       url += '&seriesEdit=' + encodeURIComponent(String(seriesEdit));
     }
     if (tempToken) url += '&tempEventToken=' + encodeURIComponent(tempToken.token);
-    this.deps.query(withUrl(api, url), {}, styleB(callback));
+    this.http.query(withUrl(api, url), {}, styleB(callback));
   }
 
   saveEvent(
@@ -187,14 +189,14 @@ export class CalendarServerOps {
     };
     if (eventMode === EventMode.new) {
       // A create never carries a token: the server hands out a new one.
-      this.deps.query(environment.createEventApi, body, styleA(callback));
+      this.http.query(environment.createEventApi, body, styleA(callback));
       return;
     }
     const segment = pathSegment(event.id);
     if (segment === null) return refuse(styleA(callback));
     if (tempToken) body['tempEventToken'] = tempToken.token;
     const api = environment.updateEventApi;
-    this.deps.query(withUrl(api, api.url + segment), body, styleA(callback));
+    this.http.query(withUrl(api, api.url + segment), body, styleA(callback));
   }
 
   register(
@@ -204,13 +206,13 @@ export class CalendarServerOps {
     callback: ApiCallback<RegisteredCalendar>,
   ): void {
     const body: Record<string, unknown> = {
-      timeZone: this.deps.detectTimeZone(),
-      dateFormat: this.deps.localeDateFormat(),
-      timeFormat: this.deps.localeTimeFormat(),
+      timeZone: this.timezoneService.detect(),
+      dateFormat: this.dateFormat.getLocaleDateFormat(),
+      timeFormat: this.dateFormat.getLocaleTimeFormat(),
     };
     if (demo) body['demo'] = true;
     else Object.assign(body, { calendarName, email });
-    this.deps.query(environment.registerCalendarApi, body, styleB(callback));
+    this.http.query(environment.registerCalendarApi, body, styleB(callback));
   }
 
   createContact(
@@ -218,7 +220,7 @@ export class CalendarServerOps {
     capabilityId: string,
     callback: ApiCallback<Contact | Contact[]>,
   ): void {
-    this.deps.query(
+    this.http.query(
       environment.createContactApi,
       { capabilityId, ...contactFields(contact) },
       styleB(callback),
@@ -231,7 +233,7 @@ export class CalendarServerOps {
     eventId: string | number,
     callback: ApiCallback<Contact>,
   ): void {
-    this.deps.query(
+    this.http.query(
       environment.registerForEventApi,
       { capabilityId, ...contactFields(contact), eventId },
       styleB(callback),
@@ -243,7 +245,7 @@ export class CalendarServerOps {
     capabilityId: string,
     callback: ApiCallback<unknown>,
   ): void {
-    this.deps.query(
+    this.http.query(
       environment.createEmailNotificationApi,
       { capabilityId, emailNotification },
       styleB(callback),
@@ -254,7 +256,7 @@ export class CalendarServerOps {
     const segment = pathSegment(file.id);
     if (segment === null) return refuse(styleD(callback));
     const api = environment.updateFileApi;
-    this.deps.query(
+    this.http.query(
       withUrl(api, api.url + segment),
       { capabilityId, name: file.name },
       styleD(callback),
@@ -262,9 +264,10 @@ export class CalendarServerOps {
   }
 
   printScreenshot(base64Img: string, cal: Calendar, callback: ApiCallback<RenderedPdf>): void {
-    this.deps.query(
+    const timeNav = this.dateFormat.getTimeNavDateString(cal, this.display.showCalWeekLabel());
+    this.http.query(
       environment.printScreenshotApi,
-      { base64Img, pdfTitle: cal.title + ': ' + this.deps.timeNavText(cal) },
+      { base64Img, pdfTitle: cal.title + ': ' + timeNav },
       styleB(callback),
     );
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PROTECTED_STORE } from '../../platform/credential-store/credential-store.service';
+import { PROTECTED_STORE } from '../../platform/credential-store/platform-protected-store';
 import { ProtectedStore } from '../../platform/credential-store/protected-store';
 import { BrowserPhoneShell } from '../../platform/phone-shell/browser-phone-shell';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
@@ -15,6 +15,7 @@ import {
   missingSettingsAttr,
   passwordNeedsProtectedStore,
 } from './calendar-settings';
+import { useCleanState } from '../testing/clean-state';
 
 class MemoryStore implements ProtectedStore {
   readonly values = new Map<string, string>();
@@ -54,7 +55,7 @@ function answers<T = unknown>() {
   return { got, cb: (r: ApiResponse<T>) => void got.push(r) };
 }
 
-afterEach(() => localStorage.clear());
+useCleanState();
 
 /** Lets file, key-store and promise answers come in. */
 async function settle(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { CredentialStore } from '../../platform/credential-store/credential-store.service';
+import { CredentialStore } from '../credential-store.service';
 import { ApiCallback, ApiResponse } from '../api-response';
 import { ResponseStatus } from '../enums';
 import { EventService } from '../event.service';

@@ -12,7 +12,8 @@ import { NotificationService } from '../notification.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
 import { CalendarService } from './calendar.service';
-import { subCalendar } from './sub-calendar.fixture';
+import { subCalendar } from '../testing/sub-calendar.fixture';
+import { useCleanState } from '../testing/clean-state';
 
 // The rules as the app reaches them: through the service, with the device's stored tokens,
 // its online state, the active zone and the real catalogs.
@@ -58,8 +59,9 @@ function storeToken(eventId: string, minutesAgo: number) {
   localStorage.setItem('tempEventTokens', JSON.stringify([token]));
 }
 
+useCleanState();
+
 afterEach(() => {
-  localStorage.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -25,6 +25,7 @@ import { NotificationService } from '../notification.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
 import { CalendarService } from './calendar.service';
+import { useCleanState } from '../testing/clean-state';
 
 const digest = 'a94a8fe5ccb19ba61c4c0873d391e987982fbbd3';
 const zone = 'timeZone=Europe%2FBerlin';
@@ -78,14 +79,10 @@ const contact = { name: 'Ann', whatsapp: '', cellphone: '+49 1', mail: 'ann@exam
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-beforeEach(() => {
-  localStorage.clear();
-  environment.calPassword.clear();
-});
+useCleanState();
 
 afterEach(() => {
   vi.useRealTimers();
-  environment.calPassword.clear();
 });
 
 type Op = (calendar: CalendarService, done: (r: ApiResponse) => void) => void;

@@ -3,16 +3,12 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { environment } from '../../../environments/environment';
 import { ApiCallback } from '../api-response';
 import { CalEvent, EventFile } from '../cal-event.model';
 import { Calendar, Contact, SubCalendar } from '../calendar.model';
-import { DateFormatService } from '../date-format.service';
 import { EventMode, RepeatInterval, repeatIntervalLabelKeys, SeriesEdit } from '../enums';
 import { EventService } from '../event.service';
-import { HttpService } from '../http.service';
 import { LangService } from '../lang.service';
-import { LocalStorageService } from '../local-storage.service';
 import { TempEventToken } from '../storage.model';
 import { TimezoneService } from '../timezone.service';
 import { EmailNotification } from '../value-records';
@@ -23,13 +19,15 @@ import {
   RenderedPdf,
   SavedEvent,
 } from './calendar-server-ops';
-import { TempEventTokens, TokenLookup } from './temp-event-tokens';
-import * as colours from './calendar-colours';
+import { TempEventTokens, TokenLookup } from '../temp-event-tokens.service';
+import * as colours from '../calendar-rules/calendar-colours';
 import { CalendarDisplay } from './calendar-display';
 import { CalendarPrinting } from './calendar-printing';
-import * as rights from './calendar-rights';
+import * as rights from '../calendar-rules/calendar-rights';
 import { CalendarSettings } from './calendar-settings';
-import * as time from './calendar-time';
+import * as time from '../calendar-rules/calendar-time';
+import * as lists from '../util/lists';
+import { DATE_TIME_FORMAT } from '../calendar-rules/date-time-format';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -40,9 +38,6 @@ dayjs.extend(timezone);
  */
 @Injectable({ providedIn: 'root' })
 export class CalendarService {
-  private readonly http = inject(HttpService);
-  private readonly dateFormat = inject(DateFormatService);
-  private readonly localStorage = inject(LocalStorageService);
   private readonly timezoneService = inject(TimezoneService);
   private readonly eventService = inject(EventService);
   // Looked up when first needed: the catalogs need not load for the server operations.
@@ -50,9 +45,9 @@ export class CalendarService {
   private readonly display = inject(CalendarDisplay);
   private readonly printing = inject(CalendarPrinting);
   private readonly settings = inject(CalendarSettings);
+  private readonly ops = inject(CalendarServerOps);
+  private readonly tokens = inject(TempEventTokens);
 
-  /** Whether week numbers are shown; the calendar page sets it when a calendar opens. */
-  private calWeekLabelShown = true;
   /** Minutes a new event lasts when it comes without an end. */
   private defaultEventDuration = 60;
 
@@ -61,20 +56,6 @@ export class CalendarService {
     hasActiveToken: (event) => this.evHasActiveToken(event as TokenLookup),
     isOffline: () => this.eventService.isOffline(),
   };
-
-  private readonly tokens = new TempEventTokens(
-    this.localStorage,
-    () => environment.tempEventTokenLifetime,
-  );
-
-  private readonly ops = new CalendarServerOps({
-    query: (descriptor, data, callback) => this.http.query(descriptor, data, callback),
-    detectTimeZone: () => this.timezoneService.detect(),
-    localeDateFormat: () => this.dateFormat.getLocaleDateFormat(),
-    localeTimeFormat: () => this.dateFormat.getLocaleTimeFormat(),
-    timeNavText: (cal) => this.dateFormat.getTimeNavDateString(cal, this.showCalWeekLabel()),
-    tokens: this.tokens,
-  });
 
   // --- server operations ---
 
@@ -186,11 +167,11 @@ export class CalendarService {
   // --- flags ---
 
   showCalWeekLabel(): boolean {
-    return this.calWeekLabelShown;
+    return this.display.showCalWeekLabel();
   }
 
   setCalWeekLabelDisplay(show: boolean): void {
-    this.calWeekLabelShown = show;
+    this.display.setCalWeekLabelDisplay(show);
   }
 
   isDarkMode(): boolean {
@@ -282,7 +263,7 @@ export class CalendarService {
    */
   private zoneNow(): dayjs.Dayjs {
     try {
-      return dayjs(dayjs().tz(this.timezoneService.get()).format('YYYY-MM-DD HH:mm:ss'));
+      return dayjs(dayjs().tz(this.timezoneService.get()).format(DATE_TIME_FORMAT));
     } catch {
       // A zone name the date library does not know: the device's clock is the best guess.
       return dayjs();
@@ -302,11 +283,11 @@ export class CalendarService {
   }
 
   pushOrReplace<T>(list: T[], key: keyof T, item: T): void {
-    rights.pushOrReplace(list, key, item);
+    lists.pushOrReplace(list, key, item);
   }
 
   sortNumberAsc(a: number, b: number): number {
-    return rights.sortNumberAsc(a, b);
+    return lists.sortNumberAsc(a, b);
   }
 
   // --- views and time ---

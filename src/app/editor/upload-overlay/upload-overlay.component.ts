@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';
@@ -16,20 +16,17 @@ import { CalendarService } from '../../core/calendar-service/calendar.service';
   templateUrl: './upload-overlay.component.html',
   styleUrl: './upload-overlay.component.css',
 })
-export class UploadOverlay implements OnDestroy {
+export class UploadOverlay {
   protected readonly lang = inject(LangService);
   private readonly eventService = inject(EventService);
   private readonly calendar = inject(CalendarService);
 
   isOpen = false;
-  private readonly subscription: Subscription;
 
   constructor() {
-    this.subscription = this.eventService.toggleUploadOverlay$.subscribe(() => this.toggle());
-  }
-
-  ngOnDestroy(): void {
-    this.subscription.unsubscribe();
+    this.eventService.toggleUploadOverlay$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.toggle());
   }
 
   get isDarkMode(): boolean {

@@ -1,5 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { EventService } from '../../core/event.service';
 import { LangService } from '../../core/lang.service';
@@ -16,24 +16,20 @@ import { CalendarService } from '../../core/calendar-service/calendar.service';
   templateUrl: './tut-vids-overlay.component.html',
   styleUrl: './tut-vids-overlay.component.css',
 })
-export class TutVidsOverlay implements OnDestroy {
+export class TutVidsOverlay {
   protected readonly lang = inject(LangService);
   private readonly eventService = inject(EventService);
   private readonly calendar = inject(CalendarService);
 
   isOpen = false;
-  private readonly subscriptions = new Subscription();
 
   constructor() {
-    this.subscriptions.add(this.eventService.openTutVidsOverlay$.subscribe(() => this.open()));
-    this.subscriptions.add(
-      this.eventService.shortcutPressed$.subscribe((id: Shortcut) => this.onShortcutPressed(id)),
-    );
-    this.subscriptions.add(this.eventService.backBtnPressed$.subscribe(() => this.checkBackBtn()));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+    const bus = this.eventService;
+    bus.openTutVidsOverlay$.pipe(takeUntilDestroyed()).subscribe(() => this.open());
+    bus.shortcutPressed$
+      .pipe(takeUntilDestroyed())
+      .subscribe((id: Shortcut) => this.onShortcutPressed(id));
+    bus.backBtnPressed$.pipe(takeUntilDestroyed()).subscribe(() => this.checkBackBtn());
   }
 
   get isDarkMode(): boolean {

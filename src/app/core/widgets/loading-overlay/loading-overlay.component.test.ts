@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { CredentialStore } from '../../../platform/credential-store/credential-store.service';
+import { CredentialStore } from '../../credential-store.service';
 import { CalendarService } from '../../calendar-service/calendar.service';
 import { EventService } from '../../event.service';
 import { LangService } from '../../lang.service';

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 
 import { environment } from '../../../../environments/environment';
-import { CredentialStore } from '../../../platform/credential-store/credential-store.service';
+import { CredentialStore } from '../../credential-store.service';
 import { CalendarService } from '../../calendar-service/calendar.service';
 import { EventService } from '../../event.service';
 import { LangService } from '../../lang.service';

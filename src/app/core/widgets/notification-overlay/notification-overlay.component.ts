@@ -1,14 +1,6 @@
-import {
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { Subscription } from 'rxjs';
 
 import { NotiInputAnswer, NotiOverlayRequest } from '../../bus-payloads';
 import { NotiBtnType, NotiOverlayType } from '../../enums';
@@ -27,7 +19,7 @@ import { CalendarService } from '../../calendar-service/calendar.service';
   styleUrl: './notification-overlay.component.css',
   host: { '(document:keydown)': 'onKeyDown()' },
 })
-export class NotificationOverlay implements OnDestroy {
+export class NotificationOverlay {
   private readonly eventService = inject(EventService);
   private readonly routingService = inject(RoutingService);
   private readonly calendar = inject(CalendarService);
@@ -49,22 +41,16 @@ export class NotificationOverlay implements OnDestroy {
    * shortcuts come on key up, after the browser has already acted on the key going down.
    */
   private keyDownOn: NotiOverlayRequest | null | undefined;
-  private readonly subscriptions = new Subscription();
 
   constructor() {
-    this.subscriptions.add(
-      this.eventService.openNotiOverlay$.subscribe((request: NotiOverlayRequest) =>
-        this.open(request),
-      ),
-    );
-    this.subscriptions.add(
-      this.eventService.shortcutPressed$.subscribe((id: Shortcut) => this.onShortcut(id)),
-    );
-    this.subscriptions.add(this.eventService.backBtnPressed$.subscribe(() => this.onBack()));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+    const bus = this.eventService;
+    bus.openNotiOverlay$
+      .pipe(takeUntilDestroyed())
+      .subscribe((request: NotiOverlayRequest) => this.open(request));
+    bus.shortcutPressed$
+      .pipe(takeUntilDestroyed())
+      .subscribe((id: Shortcut) => this.onShortcut(id));
+    bus.backBtnPressed$.pipe(takeUntilDestroyed()).subscribe(() => this.onBack());
   }
 
   get isAlert(): boolean {

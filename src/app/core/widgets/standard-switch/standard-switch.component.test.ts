@@ -9,7 +9,7 @@ import { StandardSwitch } from './standard-switch.component';
   template: `<app-standard-switch [value]="value()" [trueValue]="trueValue" [smaller]="smaller" />`,
 })
 class Host {
-  value = signal<unknown>(false);
+  readonly value = signal<unknown>(false);
   trueValue: unknown = true;
   smaller = false;
 }

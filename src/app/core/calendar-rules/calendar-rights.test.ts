@@ -18,12 +18,11 @@ import {
   getNumOfAttendees,
   numberOfEventRepeatsInvalid,
   onlyAddEvents,
-  pushOrReplace,
   RightsContext,
   showEventDetails,
   timestepInvalid,
 } from './calendar-rights';
-import { subCalendar } from './sub-calendar.fixture';
+import { subCalendar } from '../testing/sub-calendar.fixture';
 
 const sub = subCalendar;
 
@@ -209,21 +208,5 @@ describe('validity', () => {
       { contact_id: 3, status: AttendeeStatus.denied, name: 'c' },
     ];
     expect(getNumOfAttendees(e)).toBe(2);
-  });
-
-  it('pushOrReplace replaces the first match in place, else appends', () => {
-    const list = [
-      { id: 1, v: 'a' },
-      { id: 2, v: 'b' },
-      { id: 1, v: 'c' },
-    ];
-    pushOrReplace(list, 'id', { id: 1, v: 'x' });
-    pushOrReplace(list, 'id', { id: 3, v: 'y' });
-    expect(list).toEqual([
-      { id: 1, v: 'x' },
-      { id: 2, v: 'b' },
-      { id: 1, v: 'c' },
-      { id: 3, v: 'y' },
-    ]);
   });
 });

@@ -1,16 +1,17 @@
+import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { CalEvent } from '../cal-event.model';
-import { LocalStorageService } from '../local-storage.service';
-import { TempEventToken } from '../storage.model';
+import { environment } from '../../environments/environment';
+import { DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
+import { CalEvent } from './cal-event.model';
+import { LocalStorageService } from './local-storage.service';
+import { TempEventToken } from './storage.model';
 
 // The proofs with which a visitor who may only add events changes his own new event for a
 // while. They live in device storage under "tempEventTokens" and survive restarts.
 
 dayjs.extend(customParseFormat);
-
-const createdFormat = 'YYYY-MM-DD HH:mm:ss';
 
 /** What a token is looked up by: an event's id and the series it may belong to. */
 export type TokenLookup = Pick<CalEvent, 'id'> & Partial<Pick<CalEvent, 'repeatSeriesId'>>;
@@ -32,19 +33,17 @@ export function tokenActive(
   lifetimeMinutes: number,
   now: dayjs.Dayjs = dayjs(),
 ): boolean {
-  const created = dayjs(token.created, createdFormat, true);
+  const created = dayjs(token.created, DATE_TIME_FORMAT, true);
   return created.isValid() && !created.add(lifetimeMinutes, 'minute').isBefore(now);
 }
 
 /** The stored tokens, read and written through device storage. */
+@Injectable({ providedIn: 'root' })
 export class TempEventTokens {
-  constructor(
-    private readonly storage: Pick<LocalStorageService, 'get' | 'set'>,
-    private readonly lifetimeMinutes: () => number,
-  ) {}
+  private readonly localStorage = inject(LocalStorageService);
 
   list(): TempEventToken[] {
-    const stored = this.storage.get<TempEventToken[]>('tempEventTokens');
+    const stored = this.localStorage.get<TempEventToken[]>('tempEventTokens');
     return Array.isArray(stored) ? stored : [];
   }
 
@@ -56,13 +55,20 @@ export class TempEventTokens {
 
   hasActive(event: TokenLookup, now: dayjs.Dayjs = dayjs()): boolean {
     const token = this.find(event);
-    return token !== null && tokenActive(token, this.lifetimeMinutes(), now);
+    return token !== null && tokenActive(token, environment.tempEventTokenLifetime, now);
+  }
+
+  /** Keeps the token the server handed out for a new event, stamped `now`. */
+  add(eventId: string | number, token: string, now: dayjs.Dayjs = dayjs()): void {
+    const list = this.list();
+    list.push({ eventId: String(eventId), token, created: now.format(DATE_TIME_FORMAT) });
+    this.localStorage.set('tempEventTokens', list);
   }
 
   /** Removes every token past its lifetime and writes the list back. */
   cleanup(now: dayjs.Dayjs = dayjs()): void {
-    const lifetime = this.lifetimeMinutes();
-    this.storage.set(
+    const lifetime = environment.tempEventTokenLifetime;
+    this.localStorage.set(
       'tempEventTokens',
       this.list().filter((t) => tokenActive(t, lifetime, now)),
     );

@@ -6,7 +6,7 @@ import {
   getEventTextColor,
   getSubCalColor,
 } from './calendar-colours';
-import { subCalendar } from './sub-calendar.fixture';
+import { subCalendar } from '../testing/sub-calendar.fixture';
 
 const sub = (id: number, color: string, colorText: string) => subCalendar(id, { color, colorText });
 

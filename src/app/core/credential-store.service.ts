@@ -1,21 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ResponseStatus } from '../../core/enums';
-import { EventService } from '../../core/event.service';
-import { FileStorageService } from '../../core/file-storage.service';
-import { LocalStorageService } from '../../core/local-storage.service';
-import { PHONE_SHELL } from '../phone-shell/phone-shell';
-import { PhoneProtectedStore } from './phone-protected-store';
-import { ProtectedStore } from './protected-store';
-import { WebProtectedStore } from './web-protected-store';
-
-/** The protected store of this platform: the phone's key store, or the browser-held key. */
-export const PROTECTED_STORE = new InjectionToken<ProtectedStore>('PROTECTED_STORE', {
-  providedIn: 'root',
-  factory: () => {
-    const shell = inject(PHONE_SHELL);
-    return shell.isPresent ? new PhoneProtectedStore(shell.keyStore) : new WebProtectedStore();
-  },
-});
+import { Injectable, inject } from '@angular/core';
+import { PROTECTED_STORE } from '../platform/credential-store/platform-protected-store';
+import { ResponseStatus } from './enums';
+import { EventService } from './event.service';
+import { FileStorageService } from './file-storage.service';
+import { LocalStorageService } from './local-storage.service';
 
 interface PlainEntry {
   id?: unknown;

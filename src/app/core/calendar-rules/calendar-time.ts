@@ -2,6 +2,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import { CalView, ListViewDateRange, Weekday } from '../enums';
+import { DATE_FORMAT } from './date-time-format';
 
 dayjs.extend(utc);
 
@@ -26,7 +27,7 @@ const dayText = 'YYYY-MM-DD 00:00:00';
 
 // Days are counted in UTC so that a daylight-saving change can never shift a day boundary.
 function day(text: string): Dayjs {
-  return dayjs.utc(text.slice(0, 10), 'YYYY-MM-DD');
+  return dayjs.utc(text.slice(0, 10), DATE_FORMAT);
 }
 
 function weekStart(date: Dayjs, firstWeekday: Weekday): Dayjs {
@@ -125,7 +126,7 @@ export function eventOverlaps(
   const startDay = event.start_date.slice(0, 10);
   const endsAtMidnight = event.end_date.slice(11, 19) === '00:00:00';
   const endDay = endsAtMidnight
-    ? day(event.end_date).subtract(1, 'day').format('YYYY-MM-DD')
+    ? day(event.end_date).subtract(1, 'day').format(DATE_FORMAT)
     : event.end_date.slice(0, 10);
   if (startDay !== endDay) return false;
   const startHour = Number(event.start_date.slice(11, 13));

@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { EventService } from '../../core/event.service';
-import { LangService } from '../../core/lang.service';
-import { LocalStorageService } from '../../core/local-storage.service';
-import { BrowserPhoneShell } from '../phone-shell/browser-phone-shell';
-import { FakePhoneShell, settle } from '../phone-shell/fake-phone-shell';
-import { PHONE_SHELL, PhoneShell } from '../phone-shell/phone-shell';
-import { CredentialStore, PROTECTED_STORE } from './credential-store.service';
-import { ProtectedStore } from './protected-store';
-import { WebProtectedStore } from './web-protected-store';
+import { EventService } from './event.service';
+import { LangService } from './lang.service';
+import { LocalStorageService } from './local-storage.service';
+import { BrowserPhoneShell } from '../platform/phone-shell/browser-phone-shell';
+import { FakePhoneShell, settle } from '../platform/phone-shell/fake-phone-shell';
+import { PHONE_SHELL, PhoneShell } from '../platform/phone-shell/phone-shell';
+import { PROTECTED_STORE } from '../platform/credential-store/platform-protected-store';
+import { ProtectedStore } from '../platform/credential-store/protected-store';
+import { WebProtectedStore } from '../platform/credential-store/web-protected-store';
+import { CredentialStore } from './credential-store.service';
+import { useCleanState } from './testing/clean-state';
 
 /** A protected store in memory; `hold` keeps its writes waiting until released. */
 class MemoryStore implements ProtectedStore {
@@ -54,8 +56,9 @@ const oldSettings = [
   { id: 'calC', password: 'c0ffee' },
 ];
 
+useCleanState();
+
 afterEach(() => {
-  localStorage.clear();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,10 @@
+import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
-import { TempEventToken } from '../storage.model';
-import { TempEventTokens, tokenActive } from './temp-event-tokens';
+import { LocalStorageService } from './local-storage.service';
+import { TempEventToken } from './storage.model';
+import { setEnvironment, useCleanState } from './testing/clean-state';
+import { TempEventTokens, tokenActive } from './temp-event-tokens.service';
 
 const now = dayjs('2025-03-07 12:00:00');
 const stamp = 'YYYY-MM-DD HH:mm:ss';
@@ -25,8 +28,14 @@ function token(eventId: string | number, created: string, value = 'mine'): TempE
 
 function tokens(stored?: unknown, lifetime = 60) {
   const storage = memoryStorage(stored);
-  return { list: new TempEventTokens(storage, () => lifetime), storage };
+  setEnvironment({ tempEventTokenLifetime: lifetime });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LocalStorageService, useValue: storage }],
+  });
+  return { list: TestBed.inject(TempEventTokens), storage };
 }
+
+useCleanState();
 
 describe('TempEventTokens lookup', () => {
   it.each([
@@ -105,5 +114,18 @@ describe('TempEventTokens clean-up', () => {
     const { list, storage } = tokens();
     list.cleanup(now);
     expect(storage.values.get('tempEventTokens')).toEqual([]);
+  });
+});
+
+describe('TempEventTokens add', () => {
+  it('keeps a new token after the stored ones, active until its lifetime ends', () => {
+    const { list, storage } = tokens([token('a', ago(10), 'a')]);
+    list.add(42, 'new', now);
+    expect(storage.values.get('tempEventTokens')).toEqual([
+      token('a', ago(10), 'a'),
+      { eventId: '42', token: 'new', created: '2025-03-07 12:00:00' },
+    ]);
+    expect(list.hasActive({ id: 42 }, now.add(60, 'minute'))).toBe(true);
+    expect(list.hasActive({ id: 42 }, now.add(61, 'minute'))).toBe(false);
   });
 });
