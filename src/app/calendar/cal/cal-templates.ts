@@ -4,7 +4,7 @@ import isoWeek from 'dayjs/plugin/isoWeek';
 import { environment } from '../../../environments/environment';
 import { CalEvent } from '../../core/cal-event.model';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { safeColour, safeTextColour } from '../../core/calendar-service/calendar-colours';
+import { safeColour, safeTextColour } from '../../core/calendar-rules/calendar-colours';
 import { Calendar } from '../../core/calendar.model';
 import { DateFormatService } from '../../core/date-format.service';
 import { CalView, RepeatInterval, Weekday } from '../../core/enums';
