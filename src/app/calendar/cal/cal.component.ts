@@ -43,7 +43,10 @@ import type {
   KitSection,
   KitSectionKey,
 } from '../../platform/scheduler-kit';
+import { CalListView } from '../cal-list-view/cal-list-view.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
+import { CalSearch } from '../cal-search/cal-search.component';
+import { CalYearView } from '../cal-year-view/cal-year-view.component';
 import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
@@ -100,7 +103,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead],
+  imports: [LoadingOverlay, CalPrintHead, CalSearch, CalYearView, CalListView],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })
