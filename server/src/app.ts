@@ -14,6 +14,7 @@ import { ApiError, Msg } from './errors';
 import { Faults } from './faults';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
+import { printRoutes } from './routes/print';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
+  printRoutes(app, ctx);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

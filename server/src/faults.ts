@@ -13,6 +13,7 @@ export const endpointRoutes: Record<string, string> = {
   updateEventApi: 'PUT /api/event/:id',
   deleteEventApi: 'DELETE /api/event/:id',
   registerCalendarApi: 'POST /api/calendar/register',
+  printScreenshotApi: 'POST /api/print/screenshot',
 };
 
 export interface FaultSpec {
