@@ -227,6 +227,20 @@ describe('picture to PDF', () => {
     expect(pdf.toString('latin1')).toContain('/MediaBox [0 0 3 0.75]');
   });
 
+  it('writes a cross-reference table that points at each object', () => {
+    const pdf = pngToPdf(png(1, [{ filter: 0, bytes: [1, 2, 3, 255] }]), 'Ä "title" (1)');
+    const text = pdf.toString('latin1');
+    const xrefAt = Number(/startxref\n(\d+)/.exec(text)![1]);
+    expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
+    const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => +m[1]);
+    expect(offsets).toHaveLength(6);
+    offsets.forEach((offset, i) =>
+      expect(text.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
+    );
+    // The title travels as UTF-16 hex, so brackets and quotes cannot end it early.
+    expect(text).toContain('/Title <feff00c4002000220074');
+  });
+
   it('answers a file name whose PDF opens under /files/', async () => {
     const picture = png(2, [{ filter: 0, bytes: first }]);
     const res = await s.app.inject({

@@ -528,7 +528,10 @@ export class CalYearView implements OnDestroy {
 
   openLightbox(id: CalEvent['id'], seriesId: string): void {
     this.hideTooltip();
-    this.localStorage.tempSet('eventForLightbox', { id: id ?? undefined, repeatSeriesId: seriesId });
+    this.localStorage.tempSet('eventForLightbox', {
+      id: id ?? undefined,
+      repeatSeriesId: seriesId,
+    });
     this.eventService.fire('openCalLightbox');
   }
 
@@ -585,6 +588,9 @@ interface Markers {
 }
 
 function hasSeries(event: Pick<CalEvent, 'repeatSeriesId'>): boolean {
-  return event.repeatSeriesId !== null && event.repeatSeriesId !== undefined &&
-    event.repeatSeriesId !== '';
+  return (
+    event.repeatSeriesId !== null &&
+    event.repeatSeriesId !== undefined &&
+    event.repeatSeriesId !== ''
+  );
 }
