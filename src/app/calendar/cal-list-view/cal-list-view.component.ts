@@ -50,7 +50,6 @@ export class CalListView implements OnInit {
   readonly cal = input.required<Calendar>();
   readonly loading = output<void>();
 
-  readonly calViewRef = CalView;
   readonly ranges = Object.values(ListViewDateRange).filter(
     (v): v is ListViewDateRange => typeof v === 'number',
   );
@@ -117,6 +116,11 @@ export class CalListView implements OnInit {
       start_date: this.cal().currDate.slice(0, 10) + ' 12:00:00',
     });
     this.eventService.fire('openCalLightbox');
+  }
+
+  /** The card list lives only while this view is current. */
+  isCurrent(): boolean {
+    return this.cal().currView === CalView.list;
   }
 
   toggleDetails(): void {

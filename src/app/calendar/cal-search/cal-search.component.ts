@@ -46,7 +46,6 @@ export class CalSearch {
   readonly cal = input.required<Calendar>();
   readonly loading = output<void>();
 
-  readonly calViewRef = CalView;
   loadedEvents: CalEvent[] = [];
   events: ListEvent[] = [];
   /** Only the newest search may replace the cards. */
@@ -114,6 +113,11 @@ export class CalSearch {
       groupBy: ListViewGroupBy.month,
       placeholderWhen: 'detailsHidden',
     });
+  }
+
+  /** The card list lives only while this view is current. */
+  isCurrent(): boolean {
+    return this.cal().currView === CalView.search;
   }
 
   toggleDetails(): void {
