@@ -47,6 +47,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The calendar rules are pure: no service, no framework, so anything may use them.
+    files: ['src/app/core/calendar-rules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/*.service', '@angular/*'], message: 'Calendar rules import no service.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -5,13 +5,21 @@ import utc from 'dayjs/plugin/utc';
 
 import { ApiCallback } from '../api-response';
 import { CalEvent, EventFile } from '../cal-event.model';
+import * as colours from '../calendar-rules/calendar-colours';
+import * as rights from '../calendar-rules/calendar-rights';
+import * as time from '../calendar-rules/calendar-time';
+import { DATE_TIME_FORMAT } from '../calendar-rules/date-time-format';
 import { Calendar, Contact, SubCalendar } from '../calendar.model';
 import { EventMode, RepeatInterval, repeatIntervalLabelKeys, SeriesEdit } from '../enums';
 import { EventService } from '../event.service';
 import { LangService } from '../lang.service';
 import { TempEventToken } from '../storage.model';
+import { TempEventTokens, TokenLookup } from '../temp-event-tokens.service';
 import { TimezoneService } from '../timezone.service';
+import * as lists from '../util/lists';
 import { EmailNotification } from '../value-records';
+import { CalendarDisplay } from './calendar-display';
+import { CalendarPrinting } from './calendar-printing';
 import {
   CalendarServerOps,
   ContactForm,
@@ -19,15 +27,7 @@ import {
   RenderedPdf,
   SavedEvent,
 } from './calendar-server-ops';
-import { TempEventTokens, TokenLookup } from '../temp-event-tokens.service';
-import * as colours from '../calendar-rules/calendar-colours';
-import { CalendarDisplay } from './calendar-display';
-import { CalendarPrinting } from './calendar-printing';
-import * as rights from '../calendar-rules/calendar-rights';
 import { CalendarSettings } from './calendar-settings';
-import * as time from '../calendar-rules/calendar-time';
-import * as lists from '../util/lists';
-import { DATE_TIME_FORMAT } from '../calendar-rules/date-time-format';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
