@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -39,6 +41,9 @@ async function start(options: Start) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
+      // The calendar page asks the server for its calendar; no answer is needed here.
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: PHONE_SHELL, useValue: shell },
       { provide: CATALOG_LOADERS, useValue: options.loaders ?? testCatalogLoaders },
     ],

@@ -5,9 +5,10 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { provideRouter, UrlSerializer } from '@angular/router';
 
 import { environment } from '../../environments/environment';
+import { DeepLinkUrlSerializer } from '../calendar/cal/deep-link-url-serializer';
 import { routes } from './app.routes';
 
 // Read before the application starts, so production mode is on before anything else runs.
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
+    { provide: UrlSerializer, useClass: DeepLinkUrlSerializer },
     provideHttpClient(),
   ],
 };

@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import type { Calendar } from '../../core/calendar.model';
 import { CalView, Weekday } from '../../core/enums';
 import type { LightboxTarget } from '../../core/storage.model';
 
+dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(isoWeek);
@@ -171,4 +174,19 @@ export function timeMarkerOffset(
   if (span <= 0) return 0;
   const seconds = now.hour() * 3600 + now.minute() * 60 + now.second();
   return Math.round(((seconds - cal.firstHour * 3600) / span) * columnHeight);
+}
+
+/** One planner row or column: a sub-calendar. */
+export interface PlannerSection {
+  key: number;
+  label: string;
+}
+
+/** The sub-calendars shown in the planner views, in the calendar's order. */
+export function plannerSections(
+  cal: Pick<Calendar, 'subCalendars' | 'hiddenSubCals'>,
+): PlannerSection[] {
+  return cal.subCalendars
+    .filter((sub) => !cal.hiddenSubCals.includes(sub.id) && sub.activePlanner)
+    .map((sub) => ({ key: sub.id, label: sub.name }));
 }

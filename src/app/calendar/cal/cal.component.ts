@@ -40,7 +40,6 @@ import type {
   KitEvent,
   KitEventId,
   KitPointer,
-  KitSection,
   KitSectionKey,
 } from '../../platform/scheduler-kit';
 import { CalListView } from '../cal-list-view/cal-list-view.component';
@@ -53,6 +52,8 @@ import {
   isEventIdForm,
   isOneDayEvent,
   newEventTargetFromAddress,
+  plannerSections,
+  type PlannerSection,
   timeMarkerOffset,
   timeMarkerPossible as markerPossible,
 } from './cal-rules';
@@ -62,9 +63,6 @@ import {
   startsOnMonday,
   type TemplateState,
 } from './cal-templates';
-
-/** A `PlannerSection`: one planner row or column, a sub-calendar. */
-export type PlannerSection = KitSection & { key: number };
 
 const dateTimeText = 'YYYY-MM-DD HH:mm:ss';
 const timeMarkerInterval = 20_000;
@@ -262,10 +260,7 @@ export class Cal implements AfterViewInit, OnDestroy {
   }
 
   getPlannerSections(): PlannerSection[] {
-    const cal = this.cal();
-    return cal.subCalendars
-      .filter((sub) => !cal.hiddenSubCals.includes(sub.id) && sub.activePlanner)
-      .map((sub) => ({ key: sub.id, label: sub.name }));
+    return plannerSections(this.cal());
   }
 
   updatePlannerSections(): void {
@@ -730,8 +725,13 @@ export class Cal implements AfterViewInit, OnDestroy {
   }
 
   calcTimeMarkerOffsetTop(now: dayjs.Dayjs = dayjs()): number {
-    const column = this.kit.firstDayColumn;
-    return timeMarkerOffset(this.cal(), column?.offsetHeight ?? 0, now);
+    // The day columns are the visible hours times the hour height; taken from the kit's
+    // settings, so the line costs no layout pass right after each drawing.
+    const config = this.kit.config;
+    const columnHeight = this.kit.firstDayColumn
+      ? Math.max(0, config.lastHour - config.firstHour) * config.hourHeight
+      : 0;
+    return timeMarkerOffset(this.cal(), columnHeight, now);
   }
 
   displayTimeMarker(): void {

@@ -17,6 +17,7 @@ const de: Record<string, string> = {
   abortFileUploadBtn: 'Hochladen abbrechen',
   tutVidsOverlayHeadline: 'Videoanleitungen',
   tutVidsOverlayClose: 'Schließen',
+  loadingOverlayStandardText: 'Lade...',
 };
 
 const en: Record<string, string> = {
@@ -34,6 +35,7 @@ const en: Record<string, string> = {
   abortFileUploadBtn: 'Abort upload',
   tutVidsOverlayHeadline: 'Video tutorials',
   tutVidsOverlayClose: 'Close',
+  loadingOverlayStandardText: 'Loading...',
 };
 
 export const testCatalogs: Record<Language, Record<string, string>> = {
