@@ -26,6 +26,10 @@ import {
   PasswordEntry,
 } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { Cal } from '../cal/cal.component';
+import { CalHead } from '../cal-head/cal-head.component';
+import { CalLeftBar } from '../cal-left-bar/cal-left-bar.component';
+import { DatePickerMobile } from '../../core/widgets/date-picker-mobile/date-picker-mobile.component';
+import { TimePickerMobile } from '../../core/widgets/time-picker-mobile/time-picker-mobile.component';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -42,7 +46,7 @@ export function passwordDigest(password: string): string {
  */
 @Component({
   selector: 'app-cal-frame',
-  imports: [LoadingOverlay, Cal],
+  imports: [LoadingOverlay, Cal, CalHead, CalLeftBar, DatePickerMobile, TimePickerMobile],
   templateUrl: './cal-frame.component.html',
   styleUrl: './cal-frame.component.css',
 })

@@ -45,6 +45,7 @@ import type {
 import { CalListView } from '../cal-list-view/cal-list-view.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
 import { CalSearch } from '../cal-search/cal-search.component';
+import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import { CalYearView } from '../cal-year-view/cal-year-view.component';
 import { infoIconSvg } from './cal-icons';
 import {
@@ -101,7 +102,7 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead, CalSearch, CalYearView, CalListView],
+  imports: [LoadingOverlay, CalPrintHead, CalTimeNav, CalSearch, CalYearView, CalListView],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })

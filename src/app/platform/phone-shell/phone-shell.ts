@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, NgZone, inject } from '@angular/core';
 import { BrowserPhoneShell } from './browser-phone-shell';
+import { testPhoneShell } from './test-phone-shell';
 
 /** An event of the shell whose default action a listener may prevent. */
 export interface ShellEvent {
@@ -92,8 +93,11 @@ export interface PhoneShell {
   readonly qrScanner: ShellQrScanner | null;
 }
 
-/** The shell of this run: the browser stand-in unless a phone build provides its own. */
+/**
+ * The shell of this run: the browser stand-in unless a phone build provides its own (or the
+ * local build of the browser tests plays one).
+ */
 export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL', {
   providedIn: 'root',
-  factory: () => new BrowserPhoneShell(),
+  factory: () => testPhoneShell(inject(NgZone)) ?? new BrowserPhoneShell(),
 });

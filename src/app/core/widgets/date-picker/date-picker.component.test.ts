@@ -33,10 +33,10 @@ import { DatePicker, pickerCreateDelay, pickerDarkClass } from './date-picker.co
   `,
 })
 class Host {
-  date = signal('2024-03-05 14:30:00');
-  dateOnly = signal(false);
-  language = signal('en');
-  firstWeekday = signal<Weekday>(Weekday.monday);
+  readonly date = signal('2024-03-05 14:30:00');
+  readonly dateOnly = signal(false);
+  readonly language = signal('en');
+  readonly firstWeekday = signal<Weekday>(Weekday.monday);
   picked: [string, string][] = [];
 }
 
