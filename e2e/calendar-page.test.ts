@@ -209,6 +209,29 @@ test.describe('deep links and clicks open the event dialog', () => {
     });
   }
 
+  test('a box drawn in the week view hands exactly its times to the dialog', async ({ page }) => {
+    await openInView(page, 1);
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    const probe = await lightboxProbe(page);
+    const column = (await page.locator('.kit-day-col').last().boundingBox())!;
+    const x = column.x + column.width / 2;
+    const y = column.y + column.height - 100;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 30, { steps: 5 });
+    await page.mouse.move(x, y + 60, { steps: 5 });
+    await page.mouse.up();
+    const fired = (await probe.fired()) as Record<string, unknown>[];
+    expect(fired).toHaveLength(1);
+    expect(fired[0]).toEqual({
+      start_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/),
+      end_date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/),
+      disableTimeOverwrite: true,
+    });
+    expect(String(fired[0]['end_date']) > String(fired[0]['start_date'])).toBe(true);
+  });
+
   test('a click on an event opens it; an empty slot offers a new event only with rights', async ({
     page,
   }) => {

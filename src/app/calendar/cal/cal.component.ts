@@ -128,7 +128,19 @@ export class Cal implements AfterViewInit, OnDestroy {
 
   readonly cal = input.required<Calendar>();
 
-  readonly calViewRef = CalView;
+  /** The view names for the page area's comparisons with `currView`. */
+  readonly calViewRef = {
+    day: CalView.day,
+    week: CalView.week,
+    month: CalView.month,
+    year: CalView.year,
+    list: CalView.list,
+    planner: CalView.planner,
+    search: CalView.search,
+    plannerSevenDays: CalView.plannerSevenDays,
+    plannerFourWeeks: CalView.plannerFourWeeks,
+    plannerSixWeeks: CalView.plannerSixWeeks,
+  } as const;
   readonly imageSkipMarker = imageSkipMarker;
   readonly infoIcon = infoIconSvg();
   lastAppResume = dayjs().format(dateTimeText);
