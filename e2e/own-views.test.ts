@@ -185,18 +185,26 @@ test.describe('printing', () => {
     await expect(printed.locator('h1')).toHaveText('Demo calendar');
   });
 
-  test('the week view yields a PDF from the server', async ({ page }) => {
-    await openInView(page, 1);
-    await page.goto('/demo');
-    await expect(page.locator('#scheduler [data-kid]').first()).toBeAttached();
-    const popup = page.waitForEvent('popup');
-    await page.getByTestId('print').click();
-    const opened = await popup;
-    const address = opened.url();
-    expect(address).toMatch(/\/files\/[A-Za-z0-9_-]+\.pdf$/);
-    const pdf = await page.request.get(address);
-    expect(pdf.headers()['content-type']).toBe('application/pdf');
-    expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
-    await expect(page.locator('app-cal-time-nav')).toBeVisible();
-  });
+  for (const [name, view, drawn] of [
+    ['week', 1, '#scheduler [data-kid]'],
+    ['year', 3, '.yv-event'],
+  ] as const) {
+    test(`the ${name} view yields a PDF from the server`, async ({ page }) => {
+      await openInView(page, view);
+      await page.goto('/demo');
+      await expect(page.locator(drawn).first()).toBeAttached();
+      await loadingGone(page);
+      const popup = page.waitForEvent('popup');
+      await page.getByTestId('print').click();
+      const opened = await popup;
+      const address = opened.url();
+      expect(address).toMatch(/\/files\/[A-Za-z0-9_-]+\.pdf$/);
+      const pdf = await page.request.get(address);
+      expect(pdf.headers()['content-type']).toBe('application/pdf');
+      expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+      // The print state has ended: the time navigation is back, the year's print head gone.
+      await expect(page.locator('app-cal-time-nav')).toBeVisible();
+      await expect(page.locator('app-cal-year-view app-cal-print-head')).toHaveCount(0);
+    });
+  }
 });
