@@ -150,12 +150,12 @@ describe('CalYearView', () => {
     const v = await render();
     TestBed.inject(EventService).usingMouse = true;
     v.loads[0].answer(ResponseStatus.ok, [testEvent({ title: '<u>T</u>', where: 'Room <1>' })]);
-    v.bars()[0].dispatchEvent(new MouseEvent('mouseenter'));
+    v.bars()[0].dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     const tip = document.querySelector('.yv-tooltip') as HTMLElement;
     expect(tip.textContent).toContain('<u>T</u>');
     expect(tip.textContent).toContain('Room <1>');
     expect(tip.querySelector('u')).toBeNull();
-    v.bars()[0].dispatchEvent(new MouseEvent('mouseleave'));
+    v.bars()[0].dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
     expect(document.querySelector('.yv-tooltip')).toBeNull();
   });
 });

@@ -141,6 +141,8 @@ export class CalYearView implements OnDestroy {
   /** The elements of the drawn bars, in the order of `placedPieces`. */
   private barElements: HTMLElement[] = [];
   private placedPieces: YearPiece[] = [];
+  private pieceOfBar = new WeakMap<HTMLElement, YearPiece>();
+  private readonly lanesListened = new WeakSet<HTMLElement>();
   /** Only the newest load may draw: an older answer must not replace a newer year. */
   private loadTicket = 0;
   private printTimer: ReturnType<typeof setTimeout> | undefined;
@@ -206,7 +208,8 @@ export class CalYearView implements OnDestroy {
         else this.notification.alert('loadEventsFailed');
       }
       this.loading.emit();
-      if (newest) this.setEventRowMinHeight();
+      // Measured once the new bars are laid out for the screen anyway, not in a second layout.
+      if (newest) this.afterNextPaint(() => this.setEventRowMinHeight());
     });
   }
 
@@ -230,7 +233,8 @@ export class CalYearView implements OnDestroy {
       const spans = monthPieces(event.start_date, event.end_date, year);
       const showDetails = this.calendar.showEventDetails(event, cal);
       spans.forEach((span, n) => {
-        const piece = structuredClone(event) as YearPiece;
+        // A copy per piece: the loaded event keeps its own times. Nested records are only read.
+        const piece = { ...event, subCalendars: [...event.subCalendars] } as YearPiece;
         piece.old_start_date = event.start_date;
         piece.old_end_date = event.end_date;
         piece.showDetails = showDetails;
@@ -372,6 +376,13 @@ export class CalYearView implements OnDestroy {
     this.dayCells = cells;
   }
 
+  private afterNextPaint(fn: () => void): void {
+    const win = this.document.defaultView;
+    const later = () => setTimeout(() => !this.destroyed && fn());
+    if (win?.requestAnimationFrame) win.requestAnimationFrame(later);
+    else later();
+  }
+
   setEventRowMinHeight(): void {
     const box = this.box();
     if (!box) return;
@@ -386,6 +397,7 @@ export class CalYearView implements OnDestroy {
     const cal = this.cal();
     this.barElements = [];
     this.placedPieces = [];
+    this.pieceOfBar = new WeakMap();
     for (const month of this.months) {
       const area = this.laneArea(month.num);
       const lanes = this.eventsPerMonth.get(month.num) ?? [];
@@ -402,19 +414,50 @@ export class CalYearView implements OnDestroy {
       const bars = area.querySelectorAll<HTMLElement>('.yv-event');
       const pieces = lanes.flat();
       bars.forEach((bar, i) => {
-        const piece = pieces[i];
         this.barElements.push(bar);
-        this.placedPieces.push(piece);
-        bar.addEventListener('click', (e) => {
-          e.stopPropagation();
-          this.openLightbox(piece.id, bar.dataset['seriesId'] ?? '');
-        });
-        bar.addEventListener('mouseenter', () => this.showTooltip(bar, piece));
-        bar.addEventListener('mouseleave', () => {
-          if (this.eventService.isUsingMouse()) this.hideTooltip();
-        });
+        this.placedPieces.push(pieces[i]);
+        this.pieceOfBar.set(bar, pieces[i]);
       });
+      this.listenOnLanes(area);
     }
+  }
+
+  /**
+   * One set of handlers per month's lane area stands for the handlers of its bars: a year can
+   * hold thousands of bars.
+   */
+  private listenOnLanes(area: HTMLElement): void {
+    if (this.lanesListened.has(area)) return;
+    this.lanesListened.add(area);
+    const barOf = (target: EventTarget | null) => {
+      const bar = target instanceof Element ? target.closest<HTMLElement>('.yv-event') : null;
+      return bar && area.contains(bar) ? bar : null;
+    };
+    area.addEventListener('click', (e) => {
+      const bar = barOf(e.target);
+      const piece = bar && this.pieceOfBar.get(bar);
+      if (!bar || !piece) return;
+      e.stopPropagation();
+      this.openLightbox(piece.id, bar.dataset['seriesId'] ?? '');
+    });
+    // Entering and leaving a bar, not its inner elements.
+    area.addEventListener('mouseover', (e) => {
+      const bar = barOf(e.target);
+      const piece = bar && this.pieceOfBar.get(bar);
+      if (bar && piece && !bar.contains(e.relatedTarget as Node | null)) {
+        this.showTooltip(bar, piece);
+      }
+    });
+    area.addEventListener('mouseout', (e) => {
+      const bar = barOf(e.target);
+      if (
+        bar &&
+        !bar.contains(e.relatedTarget as Node | null) &&
+        this.eventService.isUsingMouse()
+      ) {
+        this.hideTooltip();
+      }
+    });
   }
 
   /** The markup of one bar; every value in it is escaped, event texts are never markup. */

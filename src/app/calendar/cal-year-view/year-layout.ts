@@ -1,19 +1,17 @@
-import dayjs, { Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
-import utc from 'dayjs/plugin/utc';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
 
 import { Weekday } from '../../core/enums';
 
-dayjs.extend(utc);
 dayjs.extend(isoWeek);
 dayjs.extend(weekOfYear);
 
 // The pure rules of the year view: cutting events at month ends, packing the pieces into lanes,
-// and the labels and colours of the day cells. Days are counted in UTC so that no clock change
-// can move a day boundary.
+// and the labels and colours of the day cells. Days are counted as UTC day numbers, so no clock
+// change can move a day boundary; a year of events is cut without a date library call per day.
 
-const dayFormat = 'YYYY-MM-DD';
+const dayMs = 86_400_000;
 
 /** One piece of an event inside one month, by its first and last day ("YYYY-MM-DD"). */
 export interface DaySpan {
@@ -21,8 +19,16 @@ export interface DaySpan {
   last: string;
 }
 
-function day(text: string): Dayjs {
-  return dayjs.utc(text.slice(0, 10), dayFormat);
+/** The UTC day number of the "YYYY-MM-DD" that a text begins with. */
+function dayNumber(text: string): number {
+  return Date.UTC(+text.slice(0, 4), +text.slice(5, 7) - 1, +text.slice(8, 10)) / dayMs;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dayText(day: number): string {
+  const d = new Date(day * dayMs);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
 /**
@@ -30,11 +36,11 @@ function day(text: string): Dayjs {
  * whose end equals its start at 00:00:00 would so end before it begins; it covers its first day.
  */
 export function coveredDays(startDate: string, endDate: string): DaySpan {
-  const first = day(startDate);
-  let last = day(endDate);
-  if (endDate.slice(11, 19) === '00:00:00') last = last.subtract(1, 'day');
-  if (last.isBefore(first)) last = first;
-  return { first: first.format(dayFormat), last: last.format(dayFormat) };
+  const first = dayNumber(startDate);
+  let last = dayNumber(endDate);
+  if (endDate.slice(11, 19) === '00:00:00') last -= 1;
+  if (last < first) last = first;
+  return { first: dayText(first), last: dayText(last) };
 }
 
 /** Whether the event crosses a month end, so that its pieces are numbered. */
@@ -45,19 +51,17 @@ export function crossesMonth(span: DaySpan): boolean {
 /** The pieces of an event per month, in month order, only those of `year`. */
 export function monthPieces(startDate: string, endDate: string, year: number): DaySpan[] {
   const { first, last } = coveredDays(startDate, endDate);
-  const lastDay = day(last);
+  const lastDay = dayNumber(last);
+  // Only the months of the displayed year can give pieces.
+  let pieceStart = Math.max(dayNumber(first), Date.UTC(year, 0, 1) / dayMs);
+  const end = Math.min(lastDay, Date.UTC(year, 11, 31) / dayMs);
   const pieces: DaySpan[] = [];
-  // Month by month instead of day by day: the same cuts, without walking long events daily.
-  let pieceStart = day(first);
-  while (!pieceStart.isAfter(lastDay)) {
-    const monthEnd = pieceStart.endOf('month').startOf('day');
-    const pieceEnd = monthEnd.isBefore(lastDay) ? monthEnd : lastDay;
-    if (pieceStart.year() === year) {
-      pieces.push({ first: pieceStart.format(dayFormat), last: pieceEnd.format(dayFormat) });
-    } else if (pieceStart.year() > year) {
-      break;
-    }
-    pieceStart = monthEnd.add(1, 'day');
+  while (pieceStart <= end) {
+    const d = new Date(pieceStart * dayMs);
+    const monthEnd = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0) / dayMs;
+    const pieceEnd = Math.min(monthEnd, end);
+    pieces.push({ first: dayText(pieceStart), last: dayText(pieceEnd) });
+    pieceStart = monthEnd + 1;
   }
   return pieces;
 }
@@ -115,15 +119,15 @@ export function placeInLanes<T extends PlacedSpan>(
  * weeks in which week 1 holds 1 January.
  */
 export function weekNumber(date: string, firstWeekday: Weekday): number {
-  const d = dayjs(date.slice(0, 10), dayFormat);
+  const d = dayjs(date.slice(0, 10));
   // The library's own English locale counts Sunday weeks from the one that holds 1 January.
   return firstWeekday === Weekday.sunday ? d.locale('en').week() : d.isoWeek();
 }
 
 /** Whether day `dd` exists in month `mm` of `year` (no 30 February). */
 export function dayExists(year: number, month: string, dd: string): boolean {
-  const d = day(`${year}-${month}-${dd}`);
-  return d.isValid() && d.format('MM-DD') === `${month}-${dd}`;
+  const d = new Date(Date.UTC(year, +month - 1, +dd));
+  return d.getUTCMonth() === +month - 1 && d.getUTCDate() === +dd;
 }
 
 export type DayKind = 'missing' | 'today' | 'weekend' | 'plain';
@@ -140,7 +144,7 @@ export function dayKind(facts: DayCellFacts): DayKind {
   if (!dayExists(facts.year, facts.month, facts.day)) return 'missing';
   const date = `${facts.year}-${facts.month}-${facts.day}`;
   if (date === facts.today) return 'today';
-  const weekday = day(date).day();
+  const weekday = new Date(dayNumber(date) * dayMs).getUTCDay();
   return weekday === 0 || weekday === 6 ? 'weekend' : 'plain';
 }
 
@@ -175,7 +179,7 @@ export interface DayLabelFacts extends DayCellFacts {
 export function dayLabel(facts: DayLabelFacts): string {
   if (!dayExists(facts.year, facts.month, facts.day)) return '';
   const date = `${facts.year}-${facts.month}-${facts.day}`;
-  if (facts.showWeek && day(date).day() === 1) {
+  if (facts.showWeek && new Date(dayNumber(date) * dayMs).getUTCDay() === 1) {
     return facts.weekShort + weekNumber(date, facts.firstWeekday);
   }
   return facts.narrow ? facts.narrowLabel(facts.day, facts.month) : facts.day;
