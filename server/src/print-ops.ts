@@ -52,6 +52,11 @@ function locale(access: Access): string {
   return access.calendar.language === 'de' ? 'de' : 'en';
 }
 
+/** A day ("YYYY-MM-DD") in the calendar's date style. */
+export function dayText(day: string, access: Access): string {
+  return dayjs(day.slice(0, 10)).format(dateForms[access.calendar.time_format] ?? dateForms['iso']);
+}
+
 /** The event's time in the calendar's date style and clock. */
 export function timeText(
   event: Pick<EventRecordBase, 'start_date' | 'end_date' | 'wholeDay'>,

@@ -5,7 +5,14 @@ import { ApiError, badRequest, Msg } from '../errors';
 import { RecordBuilder } from '../event-record';
 import { occurrencesInRange, resolveTarget } from '../occurrences';
 import { PictureError, pngOfDataAddress, pngToPdf } from '../png-pdf';
-import { groupEvents, groupingOf, printedEvent, RenderedFiles, subCalendarIds } from '../print-ops';
+import {
+  dayText,
+  groupEvents,
+  groupingOf,
+  printedEvent,
+  RenderedFiles,
+  subCalendarIds,
+} from '../print-ops';
 import { errorPage, eventPage, listPage, pageHeaders } from '../print-pages';
 import type { CoreRow } from '../stores/event-fields';
 import { isDateTimeText, wallToMs } from '../time';
@@ -161,7 +168,7 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
           query.details === 'true',
         );
         const last = dayjs(query.endDate.slice(0, 10)).subtract(1, 'day').format('YYYY-MM-DD');
-        let subtitle = `${query.startDate.slice(0, 10)} – ${last}`;
+        let subtitle = `${dayText(query.startDate, access)} – ${dayText(last, access)}`;
         if (search.trim() !== '') subtitle += ` · "${search.trim()}"`;
         return listPage(access.calendar.title, access.calendar.language, subtitle, groups);
       }),
