@@ -112,6 +112,28 @@ test.describe('a calendar link shows its events in every kit view', () => {
   });
 });
 
+test('printing the month view covers the page and heads the grid with the print head', async ({
+  page,
+}) => {
+  await openInView(page, 2);
+  await page.goto('/demo');
+  await eventsDrawn(page);
+  const probe = await lightboxProbe(page);
+  const printHead = page.locator('#screenshot-scheduler-box app-cal-print-head');
+  await expect(printHead).toBeHidden();
+  await probe.fire('startViewPrinting');
+  await expect(printHead).toBeVisible();
+  await expect(printHead).toContainText('Demo calendar');
+  await expect(page.locator('#year-view-scheduler-box')).toHaveAttribute(
+    'data-html2canvas-ignore',
+    'true',
+  );
+  await expect(page.locator('app-cal-frame > app-loading-overlay')).toBeVisible();
+  await probe.fire('stopViewPrinting');
+  await expect(printHead).toBeHidden();
+  await expect(page.locator('app-cal-frame > app-loading-overlay')).toHaveCount(0);
+});
+
 test.describe('protected and unknown links', () => {
   test('a protected link asks for the password, warns of a wrong one and remembers the right one', async ({
     page,

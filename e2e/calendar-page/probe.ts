@@ -20,12 +20,15 @@ async function findService(cdp: CDPSession, test: string): Promise<string> {
 
 const isEventService = '(o) => typeof o.fire === "function" && !!o.openCalLightbox$';
 const isLocalStorage = '(o) => typeof o.tempGet === "function" && !!o.temp';
+const isNgZone = '(o) => typeof o.runOutsideAngular === "function" && Object.hasOwn(o, "_inner")';
 
 export interface LightboxProbe {
   /** The targets of `eventForLightbox` at each `openCalLightbox` since the probe was set. */
   fired(): Promise<unknown[]>;
   /** The temporary value as it stands. */
   target(): Promise<unknown>;
+  /** Fires a subject of the page's bus with the payload null. */
+  fire(name: string): Promise<void>;
 }
 
 /** Listens on the page's bus for `openCalLightbox` and reads `eventForLightbox` at each. */
@@ -33,6 +36,7 @@ export async function lightboxProbe(page: Page): Promise<LightboxProbe> {
   const cdp = await page.context().newCDPSession(page);
   const bus = await findService(cdp, isEventService);
   const storage = await findService(cdp, isLocalStorage);
+  const zone = await findService(cdp, isNgZone);
   const record = await cdp.send('Runtime.evaluate', { expression: '[]' });
   const list = record.result.objectId!;
   await cdp.send('Runtime.callFunctionOn', {
@@ -54,5 +58,16 @@ export async function lightboxProbe(page: Page): Promise<LightboxProbe> {
   return {
     fired: async () => (await read(list, 'function () { return this; }')) as unknown[],
     target: () => read(storage, 'function () { return this.tempGet("eventForLightbox"); }'),
+    fire: async (name) => {
+      const answer = await cdp.send('Runtime.callFunctionOn', {
+        objectId: bus,
+        // Inside the app's zone, as the page's own parts fire, so the screen follows.
+        functionDeclaration: `function (name, zone) {
+          zone.run(() => (this.fireByName ? this.fireByName(name, null) : this.fire(name, null)));
+        }`,
+        arguments: [{ value: name }, { objectId: zone }],
+      });
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+    },
   };
 }

@@ -464,7 +464,7 @@ export class CalTemplates {
   }
 }
 
-/** The Sunday of the kit's week start: the calendar starts weeks on Sunday only when asked. */
+/** Weeks start on Monday unless the calendar starts them on Sunday. */
 export function startsOnMonday(cal: Pick<Calendar, 'firstWeekday'>): boolean {
   return cal.firstWeekday !== Weekday.sunday;
 }
