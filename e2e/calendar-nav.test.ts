@@ -189,6 +189,40 @@ test.describe('time navigation', () => {
   });
 });
 
+test.describe('on a phone browser', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  });
+
+  test('the native date input covers the date strip invisibly and moves the calendar', async ({
+    page,
+  }) => {
+    await openInView(page, 0);
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    const native = page.locator('.date-strip input.flatpickr-mobile');
+    await expect(native).toBeAttached();
+    const strip = (await page.locator('.date-strip').boundingBox())!;
+    const box = (await native.boundingBox())!;
+    // The whole strip but its bottom border.
+    expect([box.x, box.y, box.width]).toEqual([strip.x, strip.y, strip.width]);
+    expect(box.height).toBe(strip.height - 1);
+    expect(await native.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    expect(await native.inputValue()).toBe(demo().today);
+    const ranges = eventRanges(page);
+    await native.fill('2027-03-10');
+    await expect.poll(() => ranges[0]?.slice(0, 10)).toBe('2027-03-10');
+    await expect(navDate(page)).toContainText('10/03/2027');
+    // The next day keeps the native input in step with the shown date.
+    await page.locator('.bar [data-testid=forward]').click();
+    await expect.poll(() => native.inputValue()).toBe('2027-03-11');
+  });
+});
+
 test.describe('left bar', () => {
   test('a sub-calendar switched off hides its events and stays off after a reload', async ({
     page,
@@ -289,6 +323,30 @@ test.describe('in the Android app', () => {
     await picker.getByTestId('dpm-done').click();
     await expect(picker).toBeHidden();
     await expect.poll(() => ranges[0]?.slice(0, 10)).toBe(next);
+  });
+
+  test('the phone back button closes the menu, then leaves the search view', async ({ page }) => {
+    await asAndroidApp(page, 'demo');
+    await openInView(page, 1);
+    await page.goto('/');
+    await eventsDrawn(page);
+    const back = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { testPhoneShell: { pressBackButton(): boolean } }
+        ).testPhoneShell.pressBackButton(),
+      );
+    await page.getByTestId('head-search').click();
+    await expect(page.locator('.search-headline')).toBeVisible();
+    await page.getByTestId('head-menu').click();
+    await expect(page.getByTestId('burger-menu-place')).toBeVisible();
+    expect(await back()).toBe(true);
+    await expect(page.getByTestId('burger-menu-place')).toHaveCount(0);
+    await expect(page.locator('.search-headline')).toBeVisible();
+    await page.waitForTimeout(150);
+    await back();
+    await expect(page.locator('.search-headline')).toHaveCount(0);
+    await expect(kitView(page)).toHaveAttribute('data-kit-view', 'week');
   });
 
   for (const [link, date, scrollMinutes, answer] of [

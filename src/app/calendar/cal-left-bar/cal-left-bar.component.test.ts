@@ -12,6 +12,7 @@ import { LocalStorageService } from '../../core/local-storage.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
 import { Shortcut } from '../../core/shortcut';
+import { useCleanState } from '../../core/testing/clean-state';
 import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
@@ -30,10 +31,8 @@ describe('CalLeftBar', () => {
   let steps: string[];
   let stored: Map<string, unknown>;
 
-  beforeEach(() => {
-    localStorage.clear();
-    stored = new Map();
-  });
+  useCleanState();
+  beforeEach(() => (stored = new Map()));
 
   function render(fields: Partial<Calendar> = {}, width = 1280) {
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -188,11 +187,17 @@ describe('CalLeftBar', () => {
       return seen;
     }
 
-    it('opens the dialog at noon of the current date', () => {
-      const { eventService } = render();
+    it('opens the dialog at noon of the current date, by shortcut or button', () => {
+      const { eventService, el } = render();
       const seen = opened(eventService);
       eventService.fire('shortcutPressed', Shortcut.newEvent);
-      expect(seen).toEqual(['2024-03-05 12:00:00']);
+      (el.querySelector('[data-testid=left-bar-new-event]') as HTMLElement).click();
+      expect(seen).toEqual(['2024-03-05 12:00:00', '2024-03-05 12:00:00']);
+    });
+
+    it('offers no button in a calendar without write or add anywhere', () => {
+      const { el } = render({ subCalendars: [subCalendar(1)] });
+      expect(el.querySelector('[data-testid=left-bar-new-event]')).toBeNull();
     });
 
     it.each([

@@ -12,6 +12,7 @@ import { SCHEDULER_KIT } from '../../core/events.service';
 import { LangService } from '../../core/lang.service';
 import { OverlayType } from '../../core/overlay-type';
 import { RoutingService } from '../../core/routing.service';
+import { setEnvironment, useCleanState } from '../../core/testing/clean-state';
 import { Shortcut } from '../../core/shortcut';
 import { FakePhoneShell } from '../../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL } from '../../platform/phone-shell/phone-shell';
@@ -54,18 +55,26 @@ function fakeKit() {
 }
 
 describe('CalTimeNav', () => {
+  useCleanState();
   let kit: ReturnType<typeof fakeKit>;
   let stored: [string, string, unknown][];
   let printed: number;
 
-  function render(fields: Partial<Calendar> = {}) {
+  function render(
+    fields: Partial<Calendar> = {},
+    place: { width?: number; frame?: boolean; phone?: boolean } = {},
+  ) {
+    Object.defineProperty(window, 'innerWidth', { value: place.width ?? 1280, configurable: true });
     kit = fakeKit();
     stored = [];
     printed = 0;
     TestBed.configureTestingModule({
       imports: [Host],
       providers: [
-        { provide: PHONE_SHELL, useValue: new FakePhoneShell({ platform: null }) },
+        {
+          provide: PHONE_SHELL,
+          useValue: new FakePhoneShell({ platform: place.phone ? 'Android' : null }),
+        },
         { provide: SCHEDULER_KIT, useValue: kit },
         {
           provide: LangService,
@@ -92,6 +101,7 @@ describe('CalTimeNav', () => {
         },
       ],
     });
+    if (place.frame) vi.spyOn(TestBed.inject(EventService), 'inIframe').mockReturnValue(true);
     const fixture = TestBed.createComponent(Host);
     Object.assign(fixture.componentInstance.cal, fields);
     fixture.detectChanges();
@@ -195,6 +205,15 @@ describe('CalTimeNav', () => {
       expect(cal.currView).toBe(order[order.length - 1]);
       eventService.fire('shortcutPressed', Shortcut.nextView);
       expect(cal.currView).toBe(order[0]);
+    });
+
+    it('stays on a view missing from the order for previous, and goes to the first for next', () => {
+      setEnvironment({ calViewOrder: [CalView.week, CalView.month] });
+      const { eventService, cal, host } = render({ currView: CalView.day });
+      eventService.fire('shortcutPressed', Shortcut.previousView);
+      expect([cal.currView, host.changes]).toEqual([CalView.day, 0]);
+      eventService.fire('shortcutPressed', Shortcut.nextView);
+      expect(cal.currView).toBe(CalView.week);
     });
 
     it('steps in time and goes to today', () => {
@@ -392,5 +411,92 @@ describe('CalTimeNav', () => {
     const { fixture, host } = render();
     (fixture.nativeElement.querySelector('[data-testid=reload]') as HTMLElement).click();
     expect(host.reloads).toBe(1);
+  });
+
+  describe('what shows where', () => {
+    const layout = (showButtonBar: boolean, showTopBar = true) => ({
+      layout: { ...navCalendar().layout, showButtonBar, showTopBar },
+    });
+    const parts = (el: HTMLElement) => ({
+      strip: !!el.querySelector('.date-strip'),
+      bar: !!el.querySelector('.bar'),
+      centre: !!el.querySelector('.centre'),
+      steps: !!el.querySelector('[data-testid=back]'),
+      picker: el.querySelector('app-date-picker input')?.id ?? null,
+    });
+
+    it.each([
+      [
+        'wide',
+        1280,
+        false,
+        true,
+        { strip: false, bar: true, centre: true, steps: true, picker: 'timeNavDatePicker' },
+      ],
+      [
+        'narrow',
+        900,
+        false,
+        true,
+        { strip: true, bar: true, centre: false, steps: true, picker: 'timeNavMobileDatePicker' },
+      ],
+      [
+        'in a frame',
+        1280,
+        true,
+        true,
+        { strip: true, bar: true, centre: false, steps: true, picker: 'timeNavMobileDatePicker' },
+      ],
+      [
+        'wide without buttons',
+        1280,
+        false,
+        false,
+        { strip: false, bar: true, centre: true, steps: false, picker: null },
+      ],
+      [
+        'narrow without buttons',
+        900,
+        false,
+        false,
+        { strip: true, bar: false, centre: false, steps: false, picker: null },
+      ],
+      [
+        'in a frame without buttons',
+        1280,
+        true,
+        false,
+        { strip: true, bar: false, centre: false, steps: false, picker: null },
+      ],
+    ])('%s', (_name, width, frame, buttons, expected) => {
+      const { fixture } = render(layout(buttons), { width, frame });
+      expect(parts(fixture.nativeElement)).toEqual(expected);
+    });
+
+    it('shows the strip without buttons as text only', () => {
+      const { fixture } = render(layout(false), { width: 600 });
+      const strip = fixture.nativeElement.querySelector('.date-strip') as HTMLElement;
+      expect(strip.classList.contains('date-strip--static')).toBe(true);
+      expect(strip.textContent).toContain('at 2024-03-05');
+    });
+
+    it.each([
+      [CalView.week, 699, false],
+      [CalView.week, 700, true],
+      [CalView.year, 699, false],
+      [CalView.list, 699, true],
+    ])('print in view %i at %i px: %s', (currView, width, shown) => {
+      const { nav } = render({ currView }, { width });
+      expect(nav.printBtnVisible()).toBe(shown);
+    });
+
+    it.each([
+      [false, true, false],
+      [true, true, false],
+      [true, false, true],
+    ])('phone app %s with top bar %s shows the way back: %s', (phone, topBar, shown) => {
+      const { fixture } = render(layout(true, topBar), { phone });
+      expect(!!fixture.nativeElement.querySelector('.app-back-btn')).toBe(shown);
+    });
   });
 });

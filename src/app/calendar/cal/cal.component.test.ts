@@ -54,6 +54,15 @@ function calendar(fields: Partial<Calendar> = {}): Calendar {
     hiddenSubCals: [],
     listViewOptions: { dateRange: 1, groupBy: 0, details: true },
     searchViewOptions: { searchStart: '2025-01-01', searchEnd: '2025-12-31' },
+    // Read by the time navigation above the views.
+    layout: {
+      showCW: true,
+      showSideBar: true,
+      showTopBar: true,
+      showButtonBar: true,
+      showLegend: true,
+      showListOptions: true,
+    },
     ...fields,
   } as unknown as Calendar;
 }

@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  effect,
   inject,
   input,
   output,
@@ -63,6 +64,12 @@ export class DatePicker implements OnInit, OnDestroy {
     this.eventService.mobileDatepickerChanged$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => this.mobileDateChanged(value));
+    // The widget's native input on touch devices opens without the open call: keep its
+    // selection in step with the host's date.
+    effect(() => {
+      const day = this.date().slice(0, 10);
+      if (this.picker && this.dateFormat.isValid(day)) this.picker.setDate(day, false);
+    });
   }
 
   ngOnInit(): void {
