@@ -32,7 +32,7 @@ const narrowWidth = 900;
 export class CalHead implements OnInit, OnDestroy {
   readonly eventService = inject(EventService);
   readonly calendar = inject(CalendarService);
-  private readonly lang = inject(LangService);
+  readonly lang = inject(LangService);
   private readonly routingService = inject(RoutingService);
   private readonly kit = inject(SCHEDULER_KIT);
   private readonly doc = inject(DOCUMENT);
