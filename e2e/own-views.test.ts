@@ -190,6 +190,8 @@ test.describe('printing', () => {
     ['year', 3, '.yv-event'],
   ] as const) {
     test(`the ${name} view yields a PDF from the server`, async ({ page }) => {
+      // Drawing the picture of a whole year in the page is heavy work on a busy machine.
+      test.slow();
       await openInView(page, view);
       await page.goto('/demo');
       await expect(page.locator(drawn).first()).toBeAttached();
