@@ -158,4 +158,41 @@ describe('CalYearView', () => {
     v.bars()[0].dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
     expect(document.querySelector('.yv-tooltip')).toBeNull();
   });
+
+  it.each([
+    ['a window resize', () => window.dispatchEvent(new Event('resize'))],
+    ['the left bar shown or hidden', () => TestBed.inject(EventService).fire('calLeftBarRendered')],
+    [
+      'the print state, 200 ms later',
+      () => {
+        TestBed.inject(EventService).fire('startViewPrinting');
+        vi.advanceTimersByTime(200);
+      },
+    ],
+  ])('re-places the bars on %s, only while the year view is current', async (_name, trigger) => {
+    const v = await render();
+    vi.useFakeTimers();
+    try {
+      const reposition = vi.spyOn(v.fixture.componentInstance, 'repositionEvents');
+      trigger();
+      expect(reposition).toHaveBeenCalledTimes(1);
+      v.cal.currView = CalView.month;
+      trigger();
+      expect(reposition).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows its print head between the two print subjects', async () => {
+    const v = await render();
+    const bus = TestBed.inject(EventService);
+    const head = () => (v.fixture.nativeElement as HTMLElement).querySelector('app-cal-print-head');
+    bus.fire('startViewPrinting');
+    v.fixture.detectChanges();
+    expect(head()).not.toBeNull();
+    bus.fire('stopViewPrinting');
+    v.fixture.detectChanges();
+    expect(head()).toBeNull();
+  });
 });
