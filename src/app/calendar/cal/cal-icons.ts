@@ -19,7 +19,6 @@ const paths = {
     '<circle cx="5.5" cy="5.5" r="2"/><circle cx="11" cy="5.5" r="2"/><path d="M1.5 13c0-2.2 1.8-3.5 4-3.5s4 1.3 4 3.5M9.5 9.6c.5-.1 1-.1 1.5-.1 2.2 0 3.5 1.3 3.5 3.5"/>',
   place:
     '<path d="M8 14.5s4.5-4.2 4.5-8a4.5 4.5 0 0 0-9 0c0 3.8 4.5 8 4.5 8z"/><circle cx="8" cy="6.5" r="1.5"/>',
-  info: '<circle cx="8" cy="8" r="6.5"/><path d="M8 7.2v4M8 4.8v.1"/>',
 } as const;
 
 export type IconName = keyof typeof paths;
@@ -40,9 +39,4 @@ export function eventIcon(name: IconName): string {
 /** An icon of the tooltip's icon column; green or red for the two clocks. */
 export function tooltipIcon(name: IconName, tone: '' | 'start' | 'end' = ''): string {
   return svg(name, tone ? ' cal-icon--' + tone : '');
-}
-
-/** The info icon of the planner views. */
-export function infoIconSvg(): string {
-  return svg('info', '');
 }

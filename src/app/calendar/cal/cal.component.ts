@@ -47,7 +47,6 @@ import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
 import { CalSearch } from '../cal-search/cal-search.component';
 import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
 import { CalYearView } from '../cal-year-view/cal-year-view.component';
-import { infoIconSvg } from './cal-icons';
 import {
   hourHeightFor,
   isEventIdForm,
@@ -142,7 +141,6 @@ export class Cal implements AfterViewInit, OnDestroy {
     plannerSixWeeks: CalView.plannerSixWeeks,
   } as const;
   readonly imageSkipMarker = imageSkipMarker;
-  readonly infoIcon = infoIconSvg();
   lastAppResume = dayjs().format(dateTimeText);
   timelineDragInfoStartDate = '';
   timelineDragInfoEndDate = '';
