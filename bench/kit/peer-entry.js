@@ -1,6 +1,5 @@
-// Benchmark page entry: the peer scheduler on `window.Peer`.
-// Its prebuilt code predates the framework runtime's separate DOM set-up module; import it first.
-import 'svelte/internal/init-operations';
+// Benchmark page entry: the peer scheduler on `window.Peer`. run.mjs bundles it with the
+// framework runtime pinned in peer-runtime/.
 import {
   createCalendar,
   destroyCalendar,

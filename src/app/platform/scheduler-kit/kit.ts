@@ -1,21 +1,15 @@
 import { KIT_CLASSES as C } from './classes';
-import {
-  defaultOneDay,
-  formatDate,
-  fromWall,
-  MINUTE,
-  parseDate,
-  startOfDay,
-  wallMs,
-  type SkipDay,
-} from './dates';
+import { defaultOneDay, formatDate, parseDate, startOfDay, type SkipDay } from './dates';
+import { dayGridView } from './day-grid-view';
 import { DragController } from './drag';
+import type { Rec } from './event-markup';
 import { eventKey, toPointer, type KitHost, type Locator } from './host';
-import { draw, type Geometry, type Rec, type ViewDef } from './render';
+import { monthView } from './month-view';
 import { installKitCss } from './styles';
 import { defaultLabels, defaultTemplates } from './templates';
-import { timeAtX } from './timeline-layout';
+import { timelineView } from './timeline-view';
 import { snapDown } from './snap';
+import type { DrawnView, ViewDef, ViewKind } from './view-kind';
 import type {
   ActionData,
   KitConfig,
@@ -37,6 +31,25 @@ const CLICK_SLOP = 5;
 
 export type EventFilter = (id: KitEventId, event: KitEvent) => boolean;
 export type OneDayTest = (event: KitEvent) => boolean;
+
+/** A view with the module of its kind, which draws it and answers for what it drew. */
+type View = ViewDef & { readonly viewKind: ViewKind };
+
+/** The one place that looks at the kind of a view: it picks the module when the view is made. */
+function withKind(def: ViewDef): View {
+  switch (def.kind) {
+    case 'day':
+      return { ...def, viewKind: dayGridView(false, null) };
+    case 'week':
+      return { ...def, viewKind: dayGridView(true, null) };
+    case 'units':
+      return { ...def, viewKind: dayGridView(false, def.units) };
+    case 'month':
+      return { ...def, viewKind: monthView };
+    case 'timeline':
+      return { ...def, viewKind: timelineView(def.timeline) };
+  }
+}
 
 export function defaultConfig(): KitConfig {
   return {
@@ -66,10 +79,10 @@ export class SchedulerKit {
   private readonly viewTemplates = new Map<string, Partial<KitTemplates>>();
   private readonly skipHooks = new Map<string, SkipDay>();
   private readonly filters = new Map<string, EventFilter>();
-  private readonly views = new Map<string, ViewDef>([
-    ['day', { kind: 'day', name: 'day' }],
-    ['week', { kind: 'week', name: 'week' }],
-    ['month', { kind: 'month', name: 'month' }],
+  private readonly views = new Map<string, View>([
+    ['day', withKind({ kind: 'day', name: 'day' })],
+    ['week', withKind({ kind: 'week', name: 'week' })],
+    ['month', withKind({ kind: 'month', name: 'month' })],
   ]);
   private readonly sectionLists = new Map<string, KitSection[]>();
   private readonly unitsPositions = new Map<string, number>();
@@ -94,7 +107,7 @@ export class SchedulerKit {
   private dataEl: HTMLElement | null = null;
   private viewName = 'week';
   private viewDate = startOfDay(new Date());
-  private geometry: Geometry | null = null;
+  private drawn: DrawnView | null = null;
   private drawQueued = false;
   private dataScrollTop = 0;
   private dataScrollLeft = 0;
@@ -170,23 +183,17 @@ export class SchedulerKit {
       if (filter && !filter(ev.id, ev)) continue;
       events.push({ ev, key, s: ev.start_date.getTime(), e: ev.end_date.getTime() });
     }
-    const listName =
-      view.kind === 'units'
-        ? view.units.sectionList
-        : view.kind === 'timeline'
-          ? view.timeline.sectionList
-          : '';
-    const skips = view.kind === 'week' || view.kind === 'month' || view.kind === 'timeline';
-    const result = draw({
-      view,
+    const list = view.viewKind.sectionList;
+    const result = view.viewKind.draw({
       date: this.viewDate,
       config: this.config,
       t,
       events,
-      sections: this.sectionLists.get(listName) ?? [],
+      sections: list === null ? [] : (this.sectionLists.get(list) ?? []),
       unitsPosition: this.unitsPositions.get(view.name) ?? 0,
       oneDay: (ev) => this.oneDayTest(ev),
-      skip: skips ? this.skipHooks.get(view.name) : undefined,
+      // Views of one day never skip it; they ignore the hook.
+      skip: this.skipHooks.get(view.name),
     });
     const root = this.root;
     root.dataset['kitView'] = view.name;
@@ -203,8 +210,8 @@ export class SchedulerKit {
     }
     this.dataEl!.className = `${C.data} kit-data--${view.kind}`;
     this.dataEl!.innerHTML = result.data;
-    this.geometry = result.geo;
-    const headLeft = view.kind === 'timeline' ? this.dataScrollLeft : 0;
+    this.drawn = result.drawn;
+    const headLeft = result.drawn.sideways ? this.dataScrollLeft : 0;
     if (headLeft !== this.headScrollLeft) {
       this.headEl!.scrollLeft = headLeft;
       this.headScrollLeft = headLeft;
@@ -318,11 +325,17 @@ export class SchedulerKit {
   }
 
   createUnitsView(config: UnitsViewConfig): void {
-    this.views.set(config.name, { kind: 'units', name: config.name, units: { ...config } });
+    this.views.set(
+      config.name,
+      withKind({ kind: 'units', name: config.name, units: { ...config } }),
+    );
   }
 
   createTimelineView(config: TimelineViewConfig): void {
-    this.views.set(config.name, { kind: 'timeline', name: config.name, timeline: { ...config } });
+    this.views.set(
+      config.name,
+      withKind({ kind: 'timeline', name: config.name, timeline: { ...config } }),
+    );
   }
 
   /** The live settings of a timeline view (column width, event and row heights). */
@@ -338,11 +351,8 @@ export class SchedulerKit {
       name,
       sections.map((s) => ({ ...s })),
     );
-    const view = this.views.get(this.viewName);
-    const uses =
-      (view?.kind === 'units' && view.units.sectionList === name) ||
-      (view?.kind === 'timeline' && view.timeline.sectionList === name);
-    if (uses) this.queueRedraw();
+    const shown = this.views.get(this.viewName)?.viewKind.sectionList;
+    if (shown === name) this.queueRedraw();
   }
 
   sectionList(name: string): KitSection[] {
@@ -445,7 +455,7 @@ export class SchedulerKit {
 
   /** The multi-day strip, only while a view with one is shown. */
   get multiDayStrip(): HTMLElement | null {
-    return this.geometry?.kind === 'grid' ? this.stripEl : null;
+    return this.drawn?.hasStrip ? this.stripEl : null;
   }
 
   /** The first day column, only in the day, week and units views. */
@@ -470,8 +480,7 @@ export class SchedulerKit {
   actionData(pointer: { clientX: number; clientY: number }): ActionData {
     const loc = this.locator()?.locate(pointer.clientX, pointer.clientY);
     if (!loc) return { date: null, section: undefined };
-    const geo = this.geometry!;
-    const atDay = geo.kind === 'month' || loc.inStrip;
+    const atDay = this.drawn!.wholeDays || loc.inStrip;
     const time = atDay ? startOfDay(loc.time).getTime() : snapDown(loc.time, this.config.timeStep);
     return { date: new Date(time), section: loc.section?.key };
   }
@@ -490,81 +499,26 @@ export class SchedulerKit {
 
   /** Reads the layout of the current view once and answers pointer positions from it. */
   locator(): Locator | null {
-    const geo = this.geometry;
+    const drawn = this.drawn;
     const data = this.dataEl;
-    if (!geo || !data) return null;
+    if (!drawn || !data) return null;
     const dataRect = data.getBoundingClientRect();
     const top0 = data.scrollTop;
     const left0 = data.scrollLeft;
     const scroll = (): { top: number; left: number } =>
       this.drag?.scrollOffset(top0, left0) ?? { top: top0, left: left0 };
-    if (geo.kind === 'grid') {
-      const cols = data.querySelector('.kit-cols')!.getBoundingClientRect();
-      const stripRect = this.stripEl!.getBoundingClientRect();
-      const n = geo.units ? geo.units.sections.length : geo.days.length;
-      return {
-        dataRect,
-        locate: (x, y) => {
-          if (n === 0) return null;
-          const index = Math.min(
-            n - 1,
-            Math.max(0, Math.floor(((x - cols.left) / cols.width) * n)),
-          );
-          const day = geo.units ? geo.days[0] : geo.days[index];
-          const section = geo.units ? geo.units.sections[index] : undefined;
-          const inStrip = y < dataRect.top && y >= stripRect.top;
-          const yy = y - cols.top + (scroll().top - top0);
-          const minutes = geo.firstHour * 60 + (Math.max(0, yy) / geo.hourHeight) * 60;
-          const minutesClamped = Math.min(minutes, geo.lastHour * 60);
-          const time = fromWall(wallMs(day.getTime()) + minutesClamped * MINUTE);
-          return { time, index, section, inStrip };
-        },
-      };
-    }
-    if (geo.kind === 'month') {
-      const grid = data.querySelector('.kit-month')!;
-      const rect = grid.getBoundingClientRect();
-      const rows = [...grid.children].map((r) => (r as HTMLElement).offsetTop);
-      return {
-        dataRect,
-        locate: (x, y) => {
-          const col = Math.min(
-            geo.cols - 1,
-            Math.max(0, Math.floor(((x - rect.left) / rect.width) * geo.cols)),
-          );
-          const yy = y - rect.top + (scroll().top - top0);
-          let row = 0;
-          while (row + 1 < rows.length && rows[row + 1] <= yy) row++;
-          const index = row * geo.cols + col;
-          return { time: geo.days[index].getTime(), index, inStrip: false };
-        },
-      };
-    }
-    const tl = data.querySelector('.kit-tl')!.getBoundingClientRect();
-    return {
-      dataRect,
-      locate: (x, y) => {
-        const s = scroll();
-        const xx = x - tl.left + (s.left - left0) - geo.labelWidth;
-        const yy = y - tl.top + (s.top - top0);
-        if (geo.sections.length === 0) return null;
-        let index = 0;
-        while (index + 1 < geo.rowTops.length && geo.rowTops[index + 1] <= yy) index++;
-        const time = timeAtX(Math.max(0, xx), geo.scale);
-        if (time === null) return null;
-        return { time, index, section: geo.sections[index], inStrip: false };
-      },
-    };
+    const locate = drawn.locate({ data, strip: this.stripEl!, dataRect, top0, left0, scroll });
+    return { dataRect, locate };
   }
 
-  /** What the drag controller needs of the kit. */
+  /** The kit operations the drag uses. */
   private host(): KitHost {
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const kit = this;
     return {
-      kit,
-      get geometry() {
-        return kit.geometry;
+      config: kit.config,
+      get view() {
+        return kit.drawn;
       },
       get data() {
         return kit.dataEl!;
@@ -574,6 +528,19 @@ export class SchedulerKit {
       },
       templates: () => kit.templatesFor(kit.viewName),
       eventOf: (el) => kit.eventOf(el),
+      elementsOf: (id) => kit.elementsOf(id),
+      isOneDay: (ev) => kit.isOneDay(ev),
+      locator: () => kit.locator(),
+      fire: (occasion, ...args) => kit.fire(occasion, ...args),
+      newBox: (start, end) => ({
+        id: kit.newEventId(),
+        text: kit.labels.createEvent,
+        start_date: new Date(start),
+        end_date: new Date(end),
+      }),
+      put: (ev) => kit.put(ev),
+      remove: (id) => kit.remove(id),
+      redraw: () => kit.redraw(),
       hideTooltip: () => kit.hideTooltip(),
     };
   }
@@ -626,7 +593,7 @@ export class SchedulerKit {
     const onScroll = (): void => {
       this.dataScrollTop = this.dataEl!.scrollTop;
       this.dataScrollLeft = this.dataEl!.scrollLeft;
-      if (this.geometry?.kind === 'timeline') {
+      if (this.drawn?.sideways) {
         this.headEl!.scrollLeft = this.dataScrollLeft;
         this.headScrollLeft = this.dataScrollLeft;
       }
