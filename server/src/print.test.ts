@@ -1,4 +1,5 @@
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pngToPdf } from './png-pdf';
 import { newEvent, startTestServer, url, type TestServer } from './testing';
@@ -28,8 +29,14 @@ async function create(fields: Record<string, unknown>): Promise<string> {
   return String(res.json().eventId);
 }
 
-/** A PNG of the given filter per row, 8-bit, as a renderer could write it. */
-function png(width: number, rows: { filter: number; bytes: number[] }[], colourType = 6): Buffer {
+/** A PNG of the given filter per row, 8-bit, as a renderer could write it; `raw` replaces the
+ * scanlines that its data inflates to. */
+function png(
+  width: number,
+  rows: { filter: number; bytes: number[] }[],
+  colourType = 6,
+  raw = Buffer.concat(rows.map((r) => Buffer.from([r.filter, ...r.bytes]))),
+): Buffer {
   const chunk = (type: string, body: Buffer) => {
     const head = Buffer.alloc(8);
     head.writeUInt32BE(body.length, 0);
@@ -42,21 +49,12 @@ function png(width: number, rows: { filter: number; bytes: number[] }[], colourT
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(rows.length, 4);
   ihdr.set([8, colourType, 0, 0, 0], 8);
-  const raw = Buffer.concat(rows.map((r) => Buffer.from([r.filter, ...r.bytes])));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** The RGB pixels of the image inside a PDF made by `pngToPdf`. */
-function pdfPixels(pdf: Buffer): number[] {
-  const text = pdf.toString('latin1');
-  const length = Number(/\/Subtype \/Image[^>]*\/Length (\d+)/.exec(text)![1]);
-  const start = text.indexOf('stream\n', text.indexOf('/Subtype /Image')) + 'stream\n'.length;
-  return [...inflateSync(pdf.subarray(start, start + length))];
 }
 
 describe('event print page', () => {
@@ -184,61 +182,18 @@ describe('list print page', () => {
 });
 
 describe('picture to PDF', () => {
-  // Row two is written with each filter; read back it must give the same pixels.
-  const first = [10, 20, 30, 255, 200, 100, 50, 255];
-  const second = [40, 50, 60, 255, 90, 80, 70, 0];
-  const predictors: [string, (left: number, up: number, upLeft: number) => number][] = [
-    ['none', () => 0],
-    ['sub', (left) => left],
-    ['up', (_left, up) => up],
-    ['average', (left, up) => (left + up) >> 1],
-    [
-      'paeth',
-      (a, b, c) => {
-        const p = a + b - c;
-        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
-        return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      },
-    ],
-  ];
+  const first = [10, 20, 30, 255, 200, 100, 50, 128];
 
-  it.each(predictors.map(([name, predict], filter) => [name, filter, predict] as const))(
-    'reads rows of filter %s and lays transparency on white',
-    (_name, filter, predict) => {
-      const bytes = second.map((v, x) => {
-        const left = x >= 4 ? second[x - 4] : 0;
-        const upLeft = x >= 4 ? first[x - 4] : 0;
-        return (v - predict(left, first[x], upLeft) + 256) & 0xff;
-      });
-      const pdf = pngToPdf(
-        png(2, [
-          { filter: 0, bytes: first },
-          { filter, bytes },
-        ]),
-        'Title',
-      );
-      expect(pdfPixels(pdf)).toEqual([10, 20, 30, 200, 100, 50, 40, 50, 60, 255, 255, 255]);
-    },
-  );
-
-  it('keeps an RGB picture as it is and sizes the page at 96 dpi', () => {
-    const pdf = pngToPdf(png(4, [{ filter: 0, bytes: Array(12).fill(7) }], 2), 'T');
-    expect(pdfPixels(pdf)).toEqual(Array(12).fill(7));
-    expect(pdf.toString('latin1')).toContain('/MediaBox [0 0 3 0.75]');
-  });
-
-  it('writes a cross-reference table that points at each object', () => {
-    const pdf = pngToPdf(png(1, [{ filter: 0, bytes: [1, 2, 3, 255] }]), 'Ä "title" (1)');
-    const text = pdf.toString('latin1');
-    const xrefAt = Number(/startxref\n(\d+)/.exec(text)![1]);
-    expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => +m[1]);
-    expect(offsets).toHaveLength(6);
-    offsets.forEach((offset, i) =>
-      expect(text.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj`)),
+  it.each([
+    ['RGBA', 2, 6, first],
+    ['RGB', 4, 2, Array(12).fill(7)],
+  ])('turns an %s picture into one page of its size at 96 dpi', async (_n, width, type, bytes) => {
+    const pdf = await PDFDocument.load(
+      await pngToPdf(png(width, [{ filter: 0, bytes }], type), 'Ä "title" (1)'),
     );
-    // The title travels as UTF-16 hex, so brackets and quotes cannot end it early.
-    expect(text).toContain('/Title <feff00c4002000220074');
+    expect(pdf.getPageCount()).toBe(1);
+    expect(pdf.getPage(0).getSize()).toEqual({ width: width * 0.75, height: 0.75 });
+    expect(pdf.getTitle()).toBe('Ä "title" (1)');
   });
 
   it('answers a file name whose PDF opens under /files/', async () => {
@@ -276,6 +231,11 @@ describe('picture to PDF', () => {
           p.writeUInt32BE(100_000, 20);
           return p.toString('base64');
         })(),
+    ],
+    [
+      'a small picture whose data inflates past its size',
+      'data:image/png;base64,' +
+        png(1, [{ filter: 0, bytes: [0, 0, 0, 0] }], 6, Buffer.alloc(1_000_000)).toString('base64'),
     ],
   ])('refuses %s with 400', async (_name, base64Img) => {
     const res = await s.app.inject({

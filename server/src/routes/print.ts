@@ -182,7 +182,7 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!png) throw badRequest('base64Img must be a PNG data address');
       let pdf: Buffer;
       try {
-        pdf = pngToPdf(png, request.body.pdfTitle ?? '');
+        pdf = await pngToPdf(png, request.body.pdfTitle ?? '');
       } catch (error) {
         if (error instanceof PictureError) throw badRequest(error.message);
         throw error;
