@@ -161,7 +161,6 @@ describe('CalYearView', () => {
 
   it.each([
     ['a window resize', () => window.dispatchEvent(new Event('resize'))],
-    ['the left bar shown or hidden', () => TestBed.inject(EventService).fire('calLeftBarRendered')],
     [
       'the print state, 200 ms later',
       () => {
@@ -182,6 +181,43 @@ describe('CalYearView', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('re-places the bars by the cells as drawn after the left bar showed or hid itself', async () => {
+    // Head cells of `width` px after a 38 px month column, as the markers would measure them.
+    let width = 30;
+    const rects = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const day = Number(this.dataset['day'] ?? 1);
+        const left = this.classList.contains('yv-marker-begin')
+          ? 38 + (day - 1) * width + 1
+          : this.classList.contains('yv-marker-end')
+            ? 38 + day * width - 1
+            : 0;
+        return { left, width, top: 0, height: 0, right: left, bottom: 0 } as DOMRect;
+      });
+    const cal = testCal({ currDate: '2025-03-01' });
+    const v = await render(cal);
+    v.loads[0].answer(ResponseStatus.ok, [
+      testEvent({ id: 7, start_date: '2025-03-05 10:00:00', end_date: '2025-03-06 11:00:00' }),
+    ]);
+    const bar = () => v.bars()[0];
+    expect([bar().style.left, bar().style.width]).toEqual(['121px', '49px']);
+
+    // The left bar fires while it changes; the cells are wider only once the page is drawn.
+    const bus = TestBed.inject(EventService);
+    bus.fire('calLeftBarRendered');
+    width = 40;
+    v.fixture.detectChanges();
+    expect([bar().style.left, bar().style.width]).toEqual(['161px', '69px']);
+
+    cal.currView = CalView.month;
+    bus.fire('calLeftBarRendered');
+    width = 30;
+    v.fixture.detectChanges();
+    expect(bar().style.left).toBe('161px');
+    rects.mockRestore();
   });
 
   it('shows its print head between the two print subjects', async () => {

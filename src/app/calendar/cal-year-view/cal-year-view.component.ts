@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   OnDestroy,
   afterNextRender,
   inject,
@@ -103,6 +104,7 @@ export class CalYearView implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly cal = input.required<Calendar>();
   readonly loading = output<void>();
@@ -155,7 +157,10 @@ export class CalYearView implements OnDestroy {
     on(bus.loadNonKitView$, () => this.loadEvents());
     on(bus.loadEvents$, () => this.loadEvents());
     on(bus.subCalToggled$, () => this.loadEvents());
-    on(bus.calLeftBarRendered$, () => this.setCellWidths(true));
+    // The left bar tells of its change before the page is drawn anew: measure once it is.
+    on(bus.calLeftBarRendered$, () =>
+      afterNextRender(() => this.setCellWidths(true), { injector: this.injector }),
+    );
     on(bus.startViewPrinting$, () => this.togglePrintView());
     on(bus.stopViewPrinting$, () => this.togglePrintView());
     this.months = this.dateFormat.getYearViewMonths();
