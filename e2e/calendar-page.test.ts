@@ -119,7 +119,7 @@ test('printing the month view covers the page and heads the grid with the print 
   await page.goto('/demo');
   await eventsDrawn(page);
   const probe = await lightboxProbe(page);
-  const printHead = page.locator('#screenshot-scheduler-box app-cal-print-head');
+  const printHead = page.locator('#screenshot-scheduler-box > app-cal-print-head');
   await expect(printHead).toBeHidden();
   await probe.fire('startViewPrinting');
   await expect(printHead).toBeVisible();

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/chromium.mjs';
+import { ownViewRows } from './own-views.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = Number(process.argv[2] ?? 7);
@@ -247,6 +248,7 @@ try {
       'ms navigation to drawn events': Number(median(samples.map((s) => s.total)).toFixed(1)),
     })),
   );
+  await ownViewRows(browser, base, info, runs);
 } finally {
   await browser.close();
   child.kill();

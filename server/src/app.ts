@@ -18,6 +18,7 @@ import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feeds';
 import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
+import { printRoutes } from './routes/print';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   notificationRoutes(app, ctx);
   feedRoutes(app, ctx);
   qrRoutes(app);
+  printRoutes(app, ctx);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

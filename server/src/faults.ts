@@ -18,6 +18,7 @@ export const endpointRoutes: Record<string, string> = {
   getBookingProductApi: 'GET /api/booking/:productId',
   createBookingApi: 'POST /api/booking',
   createEmailNotificationApi: 'POST /api/email-notification',
+  printScreenshotApi: 'POST /api/print/screenshot',
 };
 
 export interface FaultSpec {

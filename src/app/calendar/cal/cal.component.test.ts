@@ -105,7 +105,11 @@ describe('calendar view set-up', () => {
     const { kit, eventRequests, el } = await setup(calendar({ currView: CalView.year }));
     expect(kit.currentView).toBe('month');
     expect(el.querySelector('#scheduler')!.classList.contains('displayNone')).toBe(true);
-    expect(eventRequests()).toHaveLength(0);
+    // Only the year view loads, its own year.
+    const year = dayjs().format('YYYY');
+    expect(eventRequests().map((r) => r.request.urlWithParams)).toEqual([
+      expect.stringContaining(`startDate=${year}-01-01`),
+    ]);
   });
 
   it.each([
@@ -156,7 +160,12 @@ describe('loading', () => {
     view.update();
     view.reload();
     expect(fired).toEqual(['loadNonKitView', 'loadNonKitView']);
-    expect(eventRequests()).toHaveLength(0);
+    // The two loads are the list view's own, of its period from the current date.
+    const listStart = 'startDate=' + cal.currDate;
+    expect(eventRequests().map((r) => r.request.urlWithParams)).toEqual([
+      expect.stringContaining(listStart),
+      expect.stringContaining(listStart),
+    ]);
   });
 
   it('a return to the app reloads only more than a minute after the last reload', async () => {

@@ -43,8 +43,11 @@ import type {
 } from '../../platform/scheduler-kit';
 import { CalDrag } from '../cal-drag/cal-drag';
 import { CalFooter } from '../cal-footer/cal-footer.component';
+import { CalListView } from '../cal-list-view/cal-list-view.component';
 import { CalPrintHead } from '../cal-print-head/cal-print-head.component';
+import { CalSearch } from '../cal-search/cal-search.component';
 import { CalTimeNav } from '../cal-time-nav/cal-time-nav.component';
+import { CalYearView } from '../cal-year-view/cal-year-view.component';
 import {
   hourHeightFor,
   isEventIdForm,
@@ -99,7 +102,15 @@ const timelineRowHeightAtNormal = 40;
  */
 @Component({
   selector: 'app-cal',
-  imports: [LoadingOverlay, CalPrintHead, CalTimeNav, CalFooter],
+  imports: [
+    LoadingOverlay,
+    CalPrintHead,
+    CalTimeNav,
+    CalFooter,
+    CalSearch,
+    CalYearView,
+    CalListView,
+  ],
   templateUrl: './cal.component.html',
   styleUrl: './cal.component.css',
 })
