@@ -41,14 +41,64 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
+// dayjs' zone plugin builds a new formatter for every conversion, which made long ranges take
+// seconds; one formatter per zone does the same conversion far faster.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** The naive value (wall clock read as UTC) that an instant shows in `zone`. */
+function naiveIn(ms: number, zone: string): number {
+  const p: Record<string, number> = {};
+  for (const part of formatterOf(zone).formatToParts(ms)) {
+    if (part.type !== 'literal') p[part.type] = Number(part.value);
+  }
+  const year = p['year'];
+  const naiveMs = Date.UTC(year, p['month'] - 1, p['day'], p['hour'] % 24, p['minute'], p['second']);
+  // Date.UTC reads years 0-99 as 1900-1999.
+  return year < 100 ? new Date(naiveMs).setUTCFullYear(year) : naiveMs;
+}
+
+/** Offset of `zone` from UTC at an instant, in minutes. */
+function offsetAt(ms: number, zone: string): number {
+  const whole = Math.floor(ms / 1000) * 1000;
+  return (naiveIn(whole, zone) - whole) / 60_000;
+}
+
 /** The instant that the wall-clock text shows in `zone`. A time in a spring-forward gap moves forward. */
 export function wallToMs(text: string, zone: string): number {
-  return dayjs.tz(text, zone).valueOf();
+  // The two guesses of dayjs' zone plugin, starting from the zone's standard (lower) offset near
+  // that day: a gap moves forward, a repeated hour takes its second pass, whatever today is.
+  const local = naive(text);
+  const o0 = Math.min(offsetAt(local - DAY_MS, zone), offsetAt(local + DAY_MS, zone));
+  let guess = local - o0 * 60_000;
+  const o2 = offsetAt(guess, zone);
+  if (o0 === o2) return guess;
+  guess -= (o2 - o0) * 60_000;
+  const o3 = offsetAt(guess, zone);
+  if (o2 === o3) return guess;
+  return local - Math.min(o2, o3) * 60_000;
 }
 
 /** The wall-clock text of an instant in `zone`. */
 export function msToWall(ms: number, zone: string): string {
-  return dayjs(ms).tz(zone).format(DATE_TIME);
+  return naiveText(naiveIn(ms, zone) + (ms - Math.floor(ms / 1000) * 1000));
 }
 
 // Naive wall-clock values: a wall-clock text read as if it were UTC, so that date arithmetic
