@@ -25,6 +25,10 @@ export const Msg = {
   bodyTooLarge: 'FAILURE_BODY_TOO_LARGE',
   unsupportedMedia: 'FAILURE_UNSUPPORTED_MEDIA_TYPE',
   internal: 'FAILURE_INTERNAL',
+  invalidTimeZone: 'FAILURE_INVALID_TIME_ZONE',
+  rangeTooLarge: 'FAILURE_RANGE_TOO_LARGE',
+  tooManyEvents: 'FAILURE_TOO_MANY_EVENTS',
+  requestSpam: 'FAILURE_REQUEST_SPAM',
 } as const;
 
 export const badRequest = (detail: string) => new ApiError(400, Msg.invalidRequest, detail);

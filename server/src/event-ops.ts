@@ -95,7 +95,10 @@ function coreRow(ctx: OpContext, input: EventInput, stamp: Stamp): CoreRow {
     created_name: stamp.created_name,
     // The stamp shows whole seconds; each save moves it strictly forward, so a second save that
     // still carries the stamp both loaded is told it is outdated instead of silently winning.
-    edited_ms: Math.max(Math.floor(ctx.now / 1000) * 1000, (stamp.edited_before ?? -Infinity) + 1000),
+    edited_ms: Math.max(
+      Math.floor(ctx.now / 1000) * 1000,
+      (stamp.edited_before ?? -Infinity) + 1000,
+    ),
     edited_name: ctx.access.capability.role_name,
     readonly: input.readonly ? 1 : 0,
     version: input.version,

@@ -12,6 +12,8 @@ export const DATE = 'YYYY-MM-DD';
 export const DAY_MS = 86_400_000;
 /** The first naive value after the last one a "YYYY-MM-DD HH:mm:ss" text can show. */
 export const LAST_NAIVE = Date.UTC(10000, 0, 1);
+/** The first naive value of year 1000, the first with four digits. */
+export const FIRST_NAIVE = Date.UTC(1000, 0, 1);
 
 const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -63,16 +65,18 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
+const formatted = /^(\d+)\/(\d+)\/(\d+), (\d+):(\d+):(\d+)$/;
+
 /** The naive value (wall clock read as UTC) that an instant shows in `zone`. */
 function naiveIn(ms: number, zone: string): number {
-  const p: Record<string, number> = {};
-  for (const part of formatterOf(zone).formatToParts(ms)) {
-    if (part.type !== 'literal') p[part.type] = Number(part.value);
-  }
-  const year = p['year'];
-  const naiveMs = Date.UTC(year, p['month'] - 1, p['day'], p['hour'] % 24, p['minute'], p['second']);
-  // Date.UTC reads years 0-99 as 1900-1999.
-  return year < 100 ? new Date(naiveMs).setUTCFullYear(year) : naiveMs;
+  const m = formatted.exec(formatterOf(zone).format(ms));
+  if (!m) throw new Error('Unexpected date format');
+  const year = Number(m[3]);
+  const at = new Date(0);
+  // setUTCFullYear, since Date.UTC reads years 0-99 as 1900-1999.
+  at.setUTCFullYear(year, Number(m[1]) - 1, Number(m[2]));
+  at.setUTCHours(Number(m[4]) % 24, Number(m[5]), Number(m[6]), 0);
+  return at.getTime();
 }
 
 /** Offset of `zone` from UTC at an instant, in minutes. */

@@ -4,10 +4,11 @@ import { ApiError, badRequest, Msg } from '../errors';
 import { eventSchema, readEvent, type EventBody } from '../event-input';
 import { createEvent, deleteEvent, updateEvent, type OpContext } from '../event-ops';
 import { RecordBuilder } from '../event-record';
-import { occurrencesInRange, resolveTarget, type Target } from '../occurrences';
+import { occurrencesInRangeAsync, resolveTarget, type Target } from '../occurrences';
 import { seriesEditOf, seriesEditSchema } from '../series-edit';
 import type { CoreRow } from '../stores/event-fields';
-import { isDateTimeText, wallToMs } from '../time';
+import { DAY_MS, isDateTimeText, wallToMs } from '../time';
+import type { EventListRecord } from '../event-record';
 
 const accessFields = {
   capabilityId: { type: 'string' },
@@ -79,29 +80,58 @@ interface DeleteQuery extends AccessFields {
   tempEventToken?: string;
 }
 
+/**
+ * Bounds of one read, well above what any screen asks (a year view, a search over the date
+ * picker's hundred years, a spreadsheet export), so that no request holds the server for long.
+ */
+export const MAX_RANGE_DAYS = 102 * 366;
+export const MAX_RANGE_EVENTS = 10_000;
+
 function rangeOf(query: RangeQuery, zone: string): [number, number] {
   if (!isDateTimeText(query.startDate) || !isDateTimeText(query.endDate)) {
     throw badRequest('startDate and endDate must be "YYYY-MM-DD HH:mm:ss"');
   }
-  return [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
+  const range: [number, number] = [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
+  if (range[1] - range[0] > MAX_RANGE_DAYS * DAY_MS) throw new ApiError(400, Msg.rangeTooLarge);
+  return range;
 }
 
-function matches(search: string): (core: CoreRow) => boolean {
-  const needle = search.trim().toLowerCase();
+const needleOf = (search: string) => search.trim().toLowerCase();
+
+function matchesCore(needle: string): (core: CoreRow) => boolean {
   return (core: CoreRow) =>
     [core.title, core.text, core.who, core.where_text].some((field) =>
       field.toLowerCase().includes(needle),
     );
 }
 
+/** Searched again after the visitor's rights have emptied what he may not see. */
+function matchesRecord(needle: string): (record: EventListRecord) => boolean {
+  return (record) =>
+    [record.title, record.text, record.who, record.where].some((field) =>
+      field.toLowerCase().includes(needle),
+    );
+}
+
 export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const list = (request: FastifyRequest, query: RangeQuery, keep?: (core: CoreRow) => boolean) => {
+  const list = async (request: FastifyRequest, query: RangeQuery, needle?: string) => {
     const access = accessFor(ctx, query);
     const [from, until] = rangeOf(query, access.zone);
-    const builder = new RecordBuilder(ctx.db, access.zone, originOf(request));
-    return occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone, keep).map((o) =>
-      builder.listRecord(o),
+    const builder = new RecordBuilder(ctx.db, access.zone, originOf(request), access);
+    const found = await occurrencesInRangeAsync(
+      ctx.db,
+      access.calendar.id,
+      from,
+      until,
+      access.zone,
+      {
+        keep: needle === undefined ? undefined : matchesCore(needle),
+        limit: MAX_RANGE_EVENTS,
+        onLimit: () => new ApiError(400, Msg.tooManyEvents),
+      },
     );
+    const records = found.map((o) => builder.listRecord(o));
+    return needle === undefined ? records : records.filter(matchesRecord(needle));
   };
 
   app.get<{ Querystring: RangeQuery }>(
@@ -113,7 +143,7 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: SearchQuery }>(
     '/api/events/search',
     { schema: { querystring: searchQuery } },
-    async (request) => list(request, request.query, matches(request.query.searchString)),
+    async (request) => list(request, request.query, needleOf(request.query.searchString)),
   );
 
   const opContext = (fields: AccessFields): OpContext => ({
@@ -135,7 +165,9 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const op = opContext(request.query);
       const target = targetOf(op, request.params.id);
-      return new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(target);
+      return new RecordBuilder(ctx.db, op.access.zone, originOf(request), op.access).targetRecord(
+        target,
+      );
     },
   );
 
