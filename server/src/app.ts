@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
 import { Faults } from './faults';
+import { defaultGuessLimits, guessLimits, type GuessLimitOptions } from './guess-limits';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
 import { testRoutes } from './routes/test-hooks';
@@ -30,6 +31,8 @@ export interface AppOptions {
   /** Largest JSON body in bytes. */
   bodyLimit?: number;
   logger?: boolean;
+  /** Limits on wrong digests and registrations. */
+  guessLimits?: GuessLimitOptions;
   /** Called after a test reset with the new demo description. */
   onReset?: (demo: DemoInfo) => void;
 }
@@ -91,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  const limits = guessLimits(app, ctx.now, options.guessLimits ?? defaultGuessLimits);
+
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
   if (options.testMode) {
@@ -99,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reset(now) {
         fixedNow = now;
         faults.clear();
+        limits.clear();
         const demo = seedDemo(options.db, ctx.now());
         options.onReset?.(demo);
         return demo;
