@@ -11,6 +11,7 @@ import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
+import { defenceHeaders } from './defence-headers';
 import { Faults } from './faults';
 import { defaultGuessLimits, guessLimits, type GuessLimitOptions } from './guess-limits';
 import { calendarRoutes } from './routes/calendar';
@@ -44,8 +45,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: a "5" never becomes 5.
     ajv: { customOptions: { coerceTypes: false } },
     // Addresses the router cannot read (bad percent-encoding, an overlong id) answer like the rest.
+    // Their messages quote the address, digest included, so none is echoed.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-      reply.code(error.statusCode ?? 400).send({ msg: Msg.invalidRequest, detail: error.message }),
+      reply.code(error.statusCode ?? 400).send({ msg: Msg.invalidRequest }),
   });
 
   let fixedNow: number | null = null;
@@ -79,12 +81,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status === 400 && (error instanceof SyntaxError || /JSON/i.test(error.message))) {
       return reply.code(400).send({ msg: Msg.invalidJson });
     }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ msg: Msg.invalidRequest, detail: error.message });
-    }
+    // Other client errors may quote what was sent, so only the kind is answered.
+    if (status >= 400 && status < 500) return reply.code(status).send({ msg: Msg.invalidRequest });
     request.log.error(error);
     return reply.code(500).send({ msg: Msg.internal });
   });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const indexPath = staticDir ? resolve(staticDir, 'index.html') : null;
+  const indexFile = indexPath !== null && existsSync(indexPath);
+  await defenceHeaders(app, indexFile ? indexPath : null);
 
   const faults = new Faults();
   if (options.testMode) {
@@ -112,8 +118,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
-  const indexFile = staticDir && existsSync(resolve(staticDir, 'index.html'));
   if (staticDir && indexFile) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
   }
