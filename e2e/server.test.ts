@@ -70,3 +70,27 @@ test('the API answers failures as JSON, also those made by the fault hook', asyn
   expect(await busy.json()).toEqual({ msg: 'busy' });
   expect((await request.get(`${base}api/calendar?capabilityId=demo`)).status()).toBe(200);
 });
+
+test('the calendar runs under the page security policy without a violation', async ({ page }) => {
+  await page.request.post(`${base}__test/reset`);
+  const violations: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { cspViolations: string[] }).cspViolations ??= [];
+      (window as unknown as { cspViolations: string[] }).cspViolations.push(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  const response = await page.goto(`${base}demo`);
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.locator('app-cal-frame')).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  const seen = await page.evaluate(
+    () => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [],
+  );
+  expect([...seen, ...violations]).toEqual([]);
+});

@@ -62,7 +62,9 @@ export function resolveAccess(
 export function requestZone(timeZone: unknown, calendar: CalendarRow): string {
   if (typeof timeZone !== 'string' || timeZone.trim() === '') return calendar.time_zone;
   const zone = timeZone.replace(/ /g, '+');
-  return isTimeZone(zone) ? zone : calendar.time_zone;
+  // An unknown zone would silently shift every time of the answer; refuse it instead.
+  if (zone.length > 64 || !isTimeZone(zone)) throw new ApiError(400, Msg.invalidTimeZone);
+  return zone;
 }
 
 /** SHA-1 hex digests compared without regard to case, in constant time. */
@@ -107,4 +109,26 @@ export function mayChangeStored(
     tokenChecked ??= hasValidToken();
     return tokenChecked;
   });
+}
+
+/** What of an event the visitor may receive, from the rights on each of its sub-calendars. */
+export interface VisibleParts {
+  title: boolean;
+  /** Text, who, where, links and files. */
+  details: boolean;
+  /** Sees registrations meant for writers and the names of attendees. */
+  writer: boolean;
+}
+
+/**
+ * A sub-calendar that hides titles (or details) hides them unless it grants add: with add, the
+ * visitor may hold a temp token for the event, which only the client knows of.
+ */
+export function visiblePartsOf(access: Access, subCalendarIds: number[]): VisibleParts {
+  const rights = subCalendarIds.map((id) => rightOn(access, id));
+  return {
+    title: rights.every((r) => r.title || r.add),
+    details: rights.every((r) => (r.details && r.title) || r.add),
+    writer: rights.length > 0 && rights.every((r) => r.write || r.add),
+  };
 }

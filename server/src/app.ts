@@ -11,8 +11,10 @@ import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
+import { defenceHeaders } from './defence-headers';
 import { Faults } from './faults';
 import { bookingRoutes } from './routes/booking';
+import { defaultGuessLimits, guessLimits, type GuessLimitOptions } from './guess-limits';
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feeds';
@@ -35,6 +37,8 @@ export interface AppOptions {
   /** Largest JSON body in bytes. */
   bodyLimit?: number;
   logger?: boolean;
+  /** Limits on wrong digests and registrations. */
+  guessLimits?: GuessLimitOptions;
   /** Called after a test reset with the new demo description. */
   onReset?: (demo: DemoInfo) => void;
 }
@@ -46,8 +50,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: a "5" never becomes 5.
     ajv: { customOptions: { coerceTypes: false } },
     // Addresses the router cannot read (bad percent-encoding, an overlong id) answer like the rest.
+    // Their messages quote the address, digest included, so none is echoed.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-      reply.code(error.statusCode ?? 400).send({ msg: Msg.invalidRequest, detail: error.message }),
+      reply.code(error.statusCode ?? 400).send({ msg: Msg.invalidRequest }),
   });
 
   let fixedNow: number | null = null;
@@ -81,12 +86,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (status === 400 && (error instanceof SyntaxError || /JSON/i.test(error.message))) {
       return reply.code(400).send({ msg: Msg.invalidJson });
     }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ msg: Msg.invalidRequest, detail: error.message });
-    }
+    // Other client errors may quote what was sent, so only the kind is answered.
+    if (status >= 400 && status < 500) return reply.code(status).send({ msg: Msg.invalidRequest });
     request.log.error(error);
     return reply.code(500).send({ msg: Msg.internal });
   });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const indexPath = staticDir ? resolve(staticDir, 'index.html') : null;
+  const indexFile = indexPath !== null && existsSync(indexPath);
+  await defenceHeaders(app, indexFile ? indexPath : null);
 
   const faults = new Faults();
   if (options.testMode) {
@@ -95,6 +104,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return undefined;
     });
   }
+
+  const limits = guessLimits(app, ctx.now, options.guessLimits ?? defaultGuessLimits);
 
   calendarRoutes(app, ctx);
   eventRoutes(app, ctx);
@@ -109,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reset(now) {
         fixedNow = now;
         faults.clear();
+        limits.clear();
         const demo = seedDemo(options.db, ctx.now());
         options.onReset?.(demo);
         return demo;
@@ -116,8 +128,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
-  const indexFile = staticDir && existsSync(resolve(staticDir, 'index.html'));
   if (staticDir && indexFile) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
   }

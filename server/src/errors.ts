@@ -27,6 +27,10 @@ export const Msg = {
   internal: 'FAILURE_INTERNAL',
   notificationsOff: 'FAILURE_NOTIFICATIONS_OFF',
   notificationMailInvalid: 'FAILURE_NOTIFICATION_MAIL',
+  invalidTimeZone: 'FAILURE_INVALID_TIME_ZONE',
+  rangeTooLarge: 'FAILURE_RANGE_TOO_LARGE',
+  tooManyEvents: 'FAILURE_TOO_MANY_EVENTS',
+  requestSpam: 'FAILURE_REQUEST_SPAM',
 } as const;
 
 export const badRequest = (detail: string) => new ApiError(400, Msg.invalidRequest, detail);

@@ -76,6 +76,8 @@ export interface WriteResult {
 
 interface Stamp {
   created_ms: number | null;
+  /** The stored `edited` of what this save replaces, null for a new event. */
+  edited_before?: number | null;
   created_name: string;
   imported: number;
 }
@@ -91,7 +93,12 @@ function coreRow(ctx: OpContext, input: EventInput, stamp: Stamp): CoreRow {
     where_text: input.where,
     created_ms: stamp.created_ms,
     created_name: stamp.created_name,
-    edited_ms: Math.floor(ctx.now / 1000) * 1000,
+    // The stamp shows whole seconds; each save moves it strictly forward, so a second save that
+    // still carries the stamp both loaded is told it is outdated instead of silently winning.
+    edited_ms: Math.max(
+      Math.floor(ctx.now / 1000) * 1000,
+      (stamp.edited_before ?? -Infinity) + 1000,
+    ),
     edited_name: ctx.access.capability.role_name,
     readonly: input.readonly ? 1 : 0,
     version: input.version,
@@ -339,7 +346,12 @@ function endSeriesBefore(db: Db, s: SeriesRow, k: number): void {
 }
 
 function stampOf(core: CoreRow): Stamp {
-  return { created_ms: core.created_ms, created_name: core.created_name, imported: core.imported };
+  return {
+    created_ms: core.created_ms,
+    created_name: core.created_name,
+    edited_before: core.edited_ms,
+    imported: core.imported,
+  };
 }
 
 /** The naive start the client's text names, in the zone the series computes in. */

@@ -1,3 +1,4 @@
+import { visiblePartsOf, type Access, type VisibleParts } from './access';
 import type { Db } from './db';
 import {
   ownerOf,
@@ -73,16 +74,43 @@ export interface EventRecord extends EventRecordBase {
   registration: RegistrationRecord;
 }
 
+interface CoreParts {
+  created: string;
+  edited: string;
+  links: string[];
+  registration: StoredRegistration;
+}
+
 /** Builds records for one answer, reading each owner's children and each file once. */
 export class RecordBuilder {
   private readonly children = new Map<string, Children>();
   private readonly files = new Map<number, FileRow | undefined>();
+  private readonly cores = new Map<CoreRow, CoreParts>();
 
   constructor(
     private readonly db: Db,
     private readonly zone: string,
     private readonly origin: string,
+    /** The visitor: what his rights hide is left out of the records. */
+    private readonly access?: Access,
   ) {}
+
+  private partsOf(ch: Children): VisibleParts {
+    return this.access
+      ? visiblePartsOf(this.access, ch.subCalendars)
+      : { title: true, details: true, writer: true };
+  }
+
+  private hide(record: EventRecordBase, parts: VisibleParts): void {
+    if (!parts.title) record.title = '';
+    if (!parts.details) {
+      record.text = '';
+      record.who = '';
+      record.where = '';
+      record.externalLinks = [];
+      record.files = [];
+    }
+  }
 
   private childrenOf(owner: string): Children {
     let ch = this.children.get(owner);
@@ -93,13 +121,28 @@ export class RecordBuilder {
     return ch;
   }
 
+  /** The same for every occurrence of a series, so read once per row. */
+  private coreParts(core: CoreRow): CoreParts {
+    let parts = this.cores.get(core);
+    if (!parts) {
+      parts = {
+        created: core.created_ms === null ? '' : msToWall(core.created_ms, this.zone),
+        edited: core.edited_ms === null ? '' : msToWall(core.edited_ms, this.zone),
+        links: JSON.parse(core.external_links) as string[],
+        registration: { ...defaultRegistration, ...(JSON.parse(core.registration) as object) },
+      };
+      this.cores.set(core, parts);
+    }
+    return parts;
+  }
+
   private file(id: number): FileRow | undefined {
     if (!this.files.has(id)) this.files.set(id, fileById(this.db, id));
     return this.files.get(id);
   }
 
   private registrationOf(core: CoreRow): StoredRegistration {
-    return { ...defaultRegistration, ...(JSON.parse(core.registration) as object) };
+    return this.coreParts(core).registration;
   }
 
   private base(
@@ -124,13 +167,13 @@ export class RecordBuilder {
       numberOfRepeats: s ? s.number_of_repeats : null,
       repeatSeriesId: s ? s.id : null,
       subCalendars: ch.subCalendars,
-      created: core.created_ms === null ? '' : msToWall(core.created_ms, this.zone),
+      created: this.coreParts(core).created,
       createdName: core.created_name,
-      edited: core.edited_ms === null ? '' : msToWall(core.edited_ms, this.zone),
+      edited: this.coreParts(core).edited,
       editedName: core.edited_name,
       readonly: core.readonly === 1,
       version: core.version,
-      externalLinks: JSON.parse(core.external_links) as string[],
+      externalLinks: [...this.coreParts(core).links],
       files: ch.fileIds.flatMap((fileId) => {
         const f = this.file(fileId);
         if (!f) return [];
@@ -145,11 +188,13 @@ export class RecordBuilder {
   listRecord(o: Occurrence): EventListRecord {
     const ch = this.childrenOf(o.owner);
     const reg = this.registrationOf(o.core);
-    return {
+    const record: EventListRecord = {
       ...this.base(o.core, ch, o.span, o.id, o.series),
       hasReminder: ch.reminders.length > 0,
       hasRegistration: reg.active,
     };
+    this.hide(record, this.partsOf(ch));
+    return record;
   }
 
   /** The full record of the event or occurrence an id names. */
@@ -158,7 +203,8 @@ export class RecordBuilder {
     const ch = this.childrenOf(ownerOf(t));
     const reg = this.registrationOf(core);
     const series = t.kind === 'occurrence' ? t.series : null;
-    return {
+    const parts = this.partsOf(ch);
+    const record: EventRecord = {
       ...this.base(core, ch, targetSpan(t, this.zone), t.id, series),
       reminder: ch.reminders,
       registration: {
@@ -168,11 +214,24 @@ export class RecordBuilder {
         limit: reg.limit,
         useLimit: reg.useLimit,
         visibleFor: reg.visibleFor,
-        attendees: ch.attendees,
+        attendees: this.attendeesFor(reg, ch.attendees, parts),
         hideAttendeeNames: reg.hideAttendeeNames,
         organisatorContactId: reg.organisatorContactId,
         showDetails: reg.showDetails,
       },
     };
+    this.hide(record, parts);
+    return record;
+  }
+
+  /** Attendees of a registration meant for writers only, or with hidden names, stay here. */
+  private attendeesFor(reg: StoredRegistration, list: Attendee[], parts: VisibleParts): Attendee[] {
+    if (parts.writer) return list;
+    if (!parts.details || reg.visibleFor !== REGISTRATION_VISIBLE_FOR_ALL) return [];
+    if (reg.hideAttendeeNames)
+      return list.map((a) => ({ contact_id: null, status: a.status, name: '' }));
+    return list;
   }
 }
+
+const REGISTRATION_VISIBLE_FOR_ALL = 1;

@@ -397,6 +397,24 @@ describe('outdated events', () => {
     expect((await load(id))['title']).toBe('Undo');
   });
 
+  it('refuses the second of two saves within one second of a freshly saved event', async () => {
+    const id = ids()['todayMeeting'];
+    const saved = await put(id, { ...(await load(id)), title: 'Fresh' });
+    expect(saved.statusCode).toBe(200);
+    // Both visitors load the event within the second it was saved in, and save in it too.
+    const first = await load(id);
+    const second = await load(id);
+    s.clock.now += 300;
+    expect((await put(id, { ...first, title: 'One' })).statusCode).toBe(200);
+    s.clock.now += 300;
+    const late = await put(id, { ...second, title: 'Two' });
+    expect(late.statusCode).toBe(400);
+    expect(late.json()).toEqual({ msg: 'FAILURE_EVENT_OUTDATED' });
+    const stored = await load(id);
+    expect(stored['title']).toBe('One');
+    expect(stored['edited']).not.toBe(first['edited']);
+  });
+
   it('compares the stamp in the zone of the request', async () => {
     const id = ids()['todayMeeting'];
     const res = await s.app.inject({

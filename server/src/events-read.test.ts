@@ -100,9 +100,20 @@ describe('events of a range', () => {
     );
   });
 
-  it('falls back to the calendar zone for an unknown zone', async () => {
-    const list = await events({ ...week, timeZone: 'Mars/Olympus' });
-    expect(list.find((e) => e['id'] === ids()['todayMeeting'])?.['start_date']).toBe(
+  it('refuses an unknown zone instead of answering in another one', async () => {
+    for (const timeZone of ['Mars/Phobos', '../../etc/passwd', 'E'.repeat(5000)]) {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: url('/api/events', { capabilityId: 'demo', ...week, timeZone }),
+      });
+      expect([timeZone.slice(0, 20), res.statusCode, res.json()]).toEqual([
+        timeZone.slice(0, 20),
+        400,
+        { msg: 'FAILURE_INVALID_TIME_ZONE' },
+      ]);
+    }
+    const blank = await events({ ...week, timeZone: ' ' });
+    expect(blank.find((e) => e['id'] === ids()['todayMeeting'])?.['start_date']).toBe(
       '2025-01-15 10:00:00',
     );
   });
@@ -278,6 +289,86 @@ describe('one event', () => {
     });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ msg: 'EVENT_NOT_FOUND' });
+  });
+});
+
+describe('bounds of a read', () => {
+  const get = (path: string, query: Record<string, string>) =>
+    s.app.inject({ method: 'GET', url: url(path, { capabilityId: 'demo', ...query }) });
+
+  it('refuses ranges wider than the limit and years past 9999, on both endpoints', async () => {
+    const cases: [Record<string, string>, number, string | null][] = [
+      [{ startDate: '1950-01-01 00:00:00', endDate: '2051-12-31 00:00:00' }, 200, null],
+      [
+        { startDate: '1900-01-01 00:00:00', endDate: '2100-01-01 00:00:00' },
+        400,
+        'FAILURE_RANGE_TOO_LARGE',
+      ],
+      [
+        { startDate: '2026-01-01 00:00:00', endDate: '9999-12-31 00:00:00' },
+        400,
+        'FAILURE_RANGE_TOO_LARGE',
+      ],
+      [
+        { startDate: '9999-01-01 00:00:00', endDate: '10000-01-01 00:00:00' },
+        400,
+        'FAILURE_INVALID_REQUEST',
+      ],
+    ];
+    for (const path of ['/api/events', '/api/events/search']) {
+      for (const [range, status, msg] of cases) {
+        const res = await get(path, { ...range, searchString: 'a', timeZone: 'Europe/Berlin' });
+        expect([path, range.endDate, res.statusCode]).toEqual([path, range.endDate, status]);
+        if (msg) expect(res.json()['msg']).toBe(msg);
+      }
+    }
+  });
+
+  it('refuses an answer with more events than the limit', async () => {
+    // Ten daily series over 40 years hold more occurrences than one answer may.
+    for (let i = 0; i < 10; i++) {
+      await create(newEvent({ title: `Daily ${i}`, repeatInterval: 1 }));
+    }
+    const res = await get('/api/events', {
+      startDate: '2025-01-01 00:00:00',
+      endDate: '2065-01-01 00:00:00',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ msg: 'FAILURE_TOO_MANY_EVENTS' });
+    // A year of them is answered.
+    const year = await get('/api/events', {
+      startDate: '2025-01-01 00:00:00',
+      endDate: '2026-01-01 00:00:00',
+    });
+    expect(year.statusCode).toBe(200);
+    expect(year.json().length).toBeGreaterThan(3000);
+  });
+
+  it('finds events at the end of year 9999 and sends no occurrence ending after it', async () => {
+    await create(
+      newEvent({
+        title: 'Last night',
+        start_date: '9999-12-31 20:00:00',
+        end_date: '9999-12-31 21:00:00',
+      }),
+    );
+    await create(
+      newEvent({
+        title: 'Nightly',
+        start_date: '9999-12-20 23:00:00',
+        end_date: '9999-12-20 23:30:00',
+        repeatInterval: 1,
+      }),
+    );
+    const list = await events({
+      startDate: '9999-12-30 00:00:00',
+      endDate: '9999-12-31 23:59:59',
+      timeZone: 'Europe/Berlin',
+    });
+    expect(list.map((e) => e['title'])).toContain('Last night');
+    const nightly = list.filter((e) => e['title'] === 'Nightly').map((e) => e['end_date']);
+    expect(nightly).toEqual(['9999-12-30 23:30:00', '9999-12-31 23:30:00']);
+    for (const e of list) expect(e['end_date']).toMatch(/^\d{4}-/);
   });
 });
 

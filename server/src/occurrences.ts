@@ -13,6 +13,7 @@ import {
 import {
   addDays,
   DAY_MS,
+  FIRST_NAIVE,
   LAST_NAIVE,
   msToWall,
   naive,
@@ -132,6 +133,66 @@ export interface Occurrence {
 
 const MAX_OCCURRENCES_PER_SERIES = 50_000;
 
+export interface RangeOptions {
+  keep?: (core: CoreRow) => boolean;
+  /** More matches than this end the scan with `onLimit`'s error. */
+  limit?: number;
+  onLimit?: () => Error;
+}
+
+/** The matches of a range in no particular order; `null` marks a point where a caller may pause. */
+function* scanRange(
+  db: Db,
+  calendarId: number,
+  fromMs: number,
+  untilMs: number,
+  zone: string,
+  keep: (core: CoreRow) => boolean,
+): Generator<Occurrence | null> {
+  // Stored texts compare like their instants to within a day; the exact test follows. The
+  // bounds stay within four-digit years, since "10000-01-01" sorts before "2026-01-01".
+  const low = fromMs - 2 * DAY_MS;
+  const high = untilMs + 2 * DAY_MS;
+  const lowText = low < FIRST_NAIVE ? '0000' : naiveDay(low);
+  const highText = high >= LAST_NAIVE ? '9999-12-32' : naiveDay(high);
+  for (const row of singlesBetween(db, calendarId, lowText, highText)) {
+    if (!keep(row)) continue;
+    const span = singleSpan(row, zone);
+    if (span.startMs < untilMs && span.endMs > fromMs) {
+      yield { id: row.id, core: row, owner: row.id, span, series: null, n: 0 };
+    }
+  }
+  for (const s of seriesStartingBefore(db, calendarId, highText)) {
+    if (!keep(s)) continue;
+    const exceptions = exceptionsOf(db, s.id);
+    const length = s.whole_day ? s.duration * DAY_MS : s.duration;
+    const from = naive(msToWall(fromMs, s.zone)) - length - 2 * DAY_MS;
+    const until = Math.min(naive(msToWall(untilMs, s.zone)) + 2 * DAY_MS, LAST_NAIVE);
+    let taken = 0;
+    for (const { n, start } of occurrencesBetween(naive(s.first_start), ruleOf(s), from, until)) {
+      if (taken % 256 === 0) yield null;
+      if (exceptions.has(n)) continue;
+      const span = spanAt(s, start, zone);
+      // An occurrence ending past year 9999 has no wall-clock text to send.
+      if (span.end.length !== 19) continue;
+      if (span.startMs < untilMs && span.endMs > fromMs) {
+        yield { id: occurrenceId(s.id, n), core: s, owner: seriesOwner(s.id), span, series: s, n };
+        if (++taken >= MAX_OCCURRENCES_PER_SERIES) break;
+      }
+    }
+  }
+}
+
+function collect(out: Occurrence[], o: Occurrence, options: RangeOptions): void {
+  out.push(o);
+  if (options.limit !== undefined && out.length > options.limit) {
+    throw options.onLimit?.() ?? new Error('Too many events in range');
+  }
+}
+
+const byStart = (a: Occurrence, b: Occurrence) =>
+  a.span.startMs - b.span.startMs || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
 /**
  * Every single event and series occurrence of the calendar that overlaps [fromMs, untilMs),
  * sorted by start and then id. Whole days are read in `zone`.
@@ -142,42 +203,34 @@ export function occurrencesInRange(
   fromMs: number,
   untilMs: number,
   zone: string,
-  keep: (core: CoreRow) => boolean = () => true,
+  options: RangeOptions = {},
 ): Occurrence[] {
   const out: Occurrence[] = [];
-  // Stored texts compare like their instants to within a day; the exact test follows.
-  const lowText = naiveDay(fromMs - 2 * DAY_MS);
-  const highText = naiveDay(untilMs + 2 * DAY_MS);
-  for (const row of singlesBetween(db, calendarId, lowText, highText)) {
-    if (!keep(row)) continue;
-    const span = singleSpan(row, zone);
-    if (span.startMs < untilMs && span.endMs > fromMs) {
-      out.push({ id: row.id, core: row, owner: row.id, span, series: null, n: 0 });
+  for (const o of scanRange(db, calendarId, fromMs, untilMs, zone, options.keep ?? (() => true))) {
+    if (o) collect(out, o, options);
+  }
+  return out.sort(byStart);
+}
+
+const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The same as `occurrencesInRange`, pausing now and then so that other requests get their turn. */
+export async function occurrencesInRangeAsync(
+  db: Db,
+  calendarId: number,
+  fromMs: number,
+  untilMs: number,
+  zone: string,
+  options: RangeOptions = {},
+): Promise<Occurrence[]> {
+  const out: Occurrence[] = [];
+  let sincePause = 0;
+  for (const o of scanRange(db, calendarId, fromMs, untilMs, zone, options.keep ?? (() => true))) {
+    if (o) collect(out, o, options);
+    if (++sincePause >= 512) {
+      sincePause = 0;
+      await pause();
     }
   }
-  for (const s of seriesStartingBefore(db, calendarId, highText)) {
-    if (!keep(s)) continue;
-    const exceptions = exceptionsOf(db, s.id);
-    const length = s.whole_day ? s.duration * DAY_MS : s.duration;
-    const from = naive(msToWall(fromMs, s.zone)) - length - 2 * DAY_MS;
-    const until = naive(msToWall(untilMs, s.zone)) + 2 * DAY_MS;
-    let taken = 0;
-    for (const { n, start } of occurrencesBetween(naive(s.first_start), ruleOf(s), from, until)) {
-      if (exceptions.has(n)) continue;
-      const span = spanAt(s, start, zone);
-      if (span.startMs < untilMs && span.endMs > fromMs) {
-        out.push({
-          id: occurrenceId(s.id, n),
-          core: s,
-          owner: seriesOwner(s.id),
-          span,
-          series: s,
-          n,
-        });
-        if (++taken >= MAX_OCCURRENCES_PER_SERIES) break;
-      }
-    }
-  }
-  out.sort((a, b) => a.span.startMs - b.span.startMs || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  return out;
+  return out.sort(byStart);
 }

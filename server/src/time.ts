@@ -12,6 +12,8 @@ export const DATE = 'YYYY-MM-DD';
 export const DAY_MS = 86_400_000;
 /** The first naive value after the last one a "YYYY-MM-DD HH:mm:ss" text can show. */
 export const LAST_NAIVE = Date.UTC(10000, 0, 1);
+/** The first naive value of year 1000, the first with four digits. */
+export const FIRST_NAIVE = Date.UTC(1000, 0, 1);
 
 const dateTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const datePattern = /^\d{4}-\d{2}-\d{2}$/;
@@ -41,14 +43,66 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
+// dayjs' zone plugin builds a new formatter for every conversion, which made long ranges take
+// seconds; one formatter per zone does the same conversion far faster.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+const formatted = /^(\d+)\/(\d+)\/(\d+), (\d+):(\d+):(\d+)$/;
+
+/** The naive value (wall clock read as UTC) that an instant shows in `zone`. */
+function naiveIn(ms: number, zone: string): number {
+  const m = formatted.exec(formatterOf(zone).format(ms));
+  if (!m) throw new Error('Unexpected date format');
+  const year = Number(m[3]);
+  const at = new Date(0);
+  // setUTCFullYear, since Date.UTC reads years 0-99 as 1900-1999.
+  at.setUTCFullYear(year, Number(m[1]) - 1, Number(m[2]));
+  at.setUTCHours(Number(m[4]) % 24, Number(m[5]), Number(m[6]), 0);
+  return at.getTime();
+}
+
+/** Offset of `zone` from UTC at an instant, in minutes. */
+function offsetAt(ms: number, zone: string): number {
+  const whole = Math.floor(ms / 1000) * 1000;
+  return (naiveIn(whole, zone) - whole) / 60_000;
+}
+
 /** The instant that the wall-clock text shows in `zone`. A time in a spring-forward gap moves forward. */
 export function wallToMs(text: string, zone: string): number {
-  return dayjs.tz(text, zone).valueOf();
+  // The two guesses of dayjs' zone plugin, starting from the zone's standard (lower) offset near
+  // that day: a gap moves forward, a repeated hour takes its second pass, whatever today is.
+  const local = naive(text);
+  const o0 = Math.min(offsetAt(local - DAY_MS, zone), offsetAt(local + DAY_MS, zone));
+  let guess = local - o0 * 60_000;
+  const o2 = offsetAt(guess, zone);
+  if (o0 === o2) return guess;
+  guess -= (o2 - o0) * 60_000;
+  const o3 = offsetAt(guess, zone);
+  if (o2 === o3) return guess;
+  return local - Math.min(o2, o3) * 60_000;
 }
 
 /** The wall-clock text of an instant in `zone`. */
 export function msToWall(ms: number, zone: string): string {
-  return dayjs(ms).tz(zone).format(DATE_TIME);
+  return naiveText(naiveIn(ms, zone) + (ms - Math.floor(ms / 1000) * 1000));
 }
 
 // Naive wall-clock values: a wall-clock text read as if it were UTC, so that date arithmetic

@@ -4,10 +4,11 @@ import { ApiError, badRequest, Msg } from '../errors';
 import { eventSchema, readEvent, type EventBody } from '../event-input';
 import { createEvent, deleteEvent, updateEvent, type OpContext } from '../event-ops';
 import { RecordBuilder } from '../event-record';
-import { occurrencesInRange, resolveTarget, type Target } from '../occurrences';
+import { occurrencesInRangeAsync, resolveTarget, type Target } from '../occurrences';
 import { seriesEditOf, seriesEditSchema } from '../series-edit';
-import { isDateTimeText, wallToMs } from '../time';
-import { forVisitor, visibilityOf, visibleMatch } from '../visibility';
+import type { CoreRow } from '../stores/event-fields';
+import { DAY_MS, isDateTimeText, wallToMs } from '../time';
+import type { EventListRecord } from '../event-record';
 
 const accessFields = {
   capabilityId: { type: 'string' },
@@ -79,32 +80,58 @@ interface DeleteQuery extends AccessFields {
   tempEventToken?: string;
 }
 
+/**
+ * Bounds of one read, well above what any screen asks (a year view, a search over the date
+ * picker's hundred years, a spreadsheet export), so that no request holds the server for long.
+ */
+export const MAX_RANGE_DAYS = 102 * 366;
+export const MAX_RANGE_EVENTS = 10_000;
+
 function rangeOf(query: RangeQuery, zone: string): [number, number] {
   if (!isDateTimeText(query.startDate) || !isDateTimeText(query.endDate)) {
     throw badRequest('startDate and endDate must be "YYYY-MM-DD HH:mm:ss"');
   }
-  return [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
+  const range: [number, number] = [wallToMs(query.startDate, zone), wallToMs(query.endDate, zone)];
+  if (range[1] - range[0] > MAX_RANGE_DAYS * DAY_MS) throw new ApiError(400, Msg.rangeTooLarge);
+  return range;
+}
+
+const needleOf = (search: string) => search.trim().toLowerCase();
+
+function matchesCore(needle: string): (core: CoreRow) => boolean {
+  return (core: CoreRow) =>
+    [core.title, core.text, core.who, core.where_text].some((field) =>
+      field.toLowerCase().includes(needle),
+    );
+}
+
+/** Searched again after the visitor's rights have emptied what he may not see. */
+function matchesRecord(needle: string): (record: EventListRecord) => boolean {
+  return (record) =>
+    [record.title, record.text, record.who, record.where].some((field) =>
+      field.toLowerCase().includes(needle),
+    );
 }
 
 export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const list = (request: FastifyRequest, query: RangeQuery, search?: string) => {
+  const list = async (request: FastifyRequest, query: RangeQuery, needle?: string) => {
     const access = accessFor(ctx, query);
     const [from, until] = rangeOf(query, access.zone);
-    const builder = new RecordBuilder(ctx.db, access.zone, originOf(request));
-    // Lists carry no token: what the visitor may read is decided by his rights alone.
-    const records = occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone).map(
-      (o) => {
-        const record = builder.listRecord(o);
-        return forVisitor(
-          record,
-          visibilityOf(access, record.subCalendars, () => false),
-        );
+    const builder = new RecordBuilder(ctx.db, access.zone, originOf(request), access);
+    const found = await occurrencesInRangeAsync(
+      ctx.db,
+      access.calendar.id,
+      from,
+      until,
+      access.zone,
+      {
+        keep: needle === undefined ? undefined : matchesCore(needle),
+        limit: MAX_RANGE_EVENTS,
+        onLimit: () => new ApiError(400, Msg.tooManyEvents),
       },
     );
-    if (search === undefined) return records;
-    // Only what the visitor can read is searched, so a hidden title is never found by its words.
-    const needle = search.trim().toLowerCase();
-    return records.filter((record) => visibleMatch(record, needle));
+    const records = found.map((o) => builder.listRecord(o));
+    return needle === undefined ? records : records.filter(matchesRecord(needle));
   };
 
   app.get<{ Querystring: RangeQuery }>(
@@ -116,7 +143,7 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: SearchQuery }>(
     '/api/events/search',
     { schema: { querystring: searchQuery } },
-    async (request) => list(request, request.query, request.query.searchString),
+    async (request) => list(request, request.query, needleOf(request.query.searchString)),
   );
 
   const opContext = (fields: AccessFields): OpContext => ({
@@ -132,21 +159,15 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     return target;
   };
 
-  app.get<{ Params: IdParams; Querystring: AccessFields & { tempEventToken?: unknown } }>(
+  app.get<{ Params: IdParams; Querystring: AccessFields }>(
     '/api/event/:id',
     { schema: { params: idParams } },
     async (request) => {
       const op = opContext(request.query);
       const target = targetOf(op, request.params.id);
-      const record = new RecordBuilder(ctx.db, op.access.zone, originOf(request)).targetRecord(
+      return new RecordBuilder(ctx.db, op.access.zone, originOf(request), op.access).targetRecord(
         target,
       );
-      const targets =
-        target.kind === 'single' ? [target.id] : [String(target.series.id), target.id];
-      const visible = visibilityOf(op.access, record.subCalendars, () =>
-        ctx.tokens.valid(request.query.tempEventToken, op.access.calendar.id, targets, op.now),
-      );
-      return forVisitor(record, visible);
     },
   );
 

@@ -125,9 +125,12 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
         const access = accessFor(ctx, request.query);
         const target = resolveTarget(ctx.db, access.calendar.id, request.params.id);
         if (!target) throw new ApiError(404, Msg.eventNotFound);
-        const record = new RecordBuilder(ctx.db, access.zone, originOf(request)).targetRecord(
-          target,
-        );
+        const record = new RecordBuilder(
+          ctx.db,
+          access.zone,
+          originOf(request),
+          access,
+        ).targetRecord(target);
         return eventPage(
           access.calendar.title,
           access.calendar.language,
@@ -149,16 +152,23 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
         const search = query.calView === SEARCH_VIEW ? (query.searchString ?? '') : '';
         const keep = search.trim() === '' ? undefined : matches(search);
         const shown = query.subcalendars === undefined ? null : subCalendarIds(query.subcalendars);
-        const builder = new RecordBuilder(ctx.db, access.zone, originOf(request));
+        const builder = new RecordBuilder(ctx.db, access.zone, originOf(request), access);
+        const needle = search.trim().toLowerCase();
         const events = occurrencesInRange(
           ctx.db,
           access.calendar.id,
           wallToMs(query.startDate, access.zone),
           wallToMs(query.endDate, access.zone),
           access.zone,
-          keep,
+          { keep },
         )
           .map((o) => builder.listRecord(o))
+          // Searched again in what the visitor may read, so a hidden title is never found.
+          .filter(
+            (e) =>
+              needle === '' ||
+              [e.title, e.text, e.who, e.where].some((f) => f.toLowerCase().includes(needle)),
+          )
           // Like the client: an event is hidden when all its sub-calendars are switched off.
           .filter((e) => shown === null || e.subCalendars.some((id) => shown.has(id)));
         const groups = groupEvents(

@@ -14,6 +14,7 @@ import { ApiResponse } from './api-response';
 import { ApiDescriptor, HttpMethod, withUrl } from './app-environment';
 import { ResponseStatus } from './enums';
 import { EventService } from './event.service';
+import { OfflineStoreService } from './offline-store.service';
 import { HttpService, UploadTransfer, isWebAddress, mapHttpStatus } from './http.service';
 import { NotificationService } from './notification.service';
 import { TimezoneService } from './timezone.service';
@@ -451,20 +452,28 @@ describe('HttpService offline cache fallback', () => {
     expect(answers).toEqual([new ApiResponse(ResponseStatus.error, null, 500, '')]);
   });
 
-  it('answers a protected calendar only to the password it was fetched with', () => {
+  it('answers a protected calendar only to the password it was fetched with', async () => {
     const { http, backend } = setup();
+    const store = TestBed.inject(OfflineStoreService);
+    // The marker's derivation is slow on purpose; let each finish before looking.
+    const settle = async (of: string) => {
+      await store.accessMarker(of);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     environment.calPassword.set('cal1', digest);
     cacheCalendar(http, backend);
-    const fail = () => {
+    await settle(digest);
+    const fail = async (current: string) => {
       const answers = send(http, calApi, { capabilityId: 'cal1' });
       backend.expectOne(() => true).flush(null, { status: 500, statusText: 'x' });
-      return answers[0].status;
+      await settle(current);
+      return answers[0]?.status;
     };
-    expect(fail()).toBe(ResponseStatus.ok);
+    expect(await fail(digest)).toBe(ResponseStatus.ok);
     environment.calPassword.clear();
-    expect(fail()).toBe(ResponseStatus.error);
+    expect(await fail('')).toBe(ResponseStatus.error);
     environment.calPassword.set('cal1', 'b'.repeat(40));
-    expect(fail()).toBe(ResponseStatus.error);
+    expect(await fail('b'.repeat(40))).toBe(ResponseStatus.error);
     expect(JSON.stringify(localStorage)).not.toContain(digest);
   });
 

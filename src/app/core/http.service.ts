@@ -35,8 +35,8 @@ export interface HttpRequestRecord {
   contentType: string;
   /** Ms; reading requests only. */
   timeout?: number;
-  /** One-way marker of the password digest the request carried ("" for none). */
-  accessMarker: string;
+  /** One-way marker of the password digest the request carried ("" for none), or its derivation. */
+  accessMarker: string | Promise<string | null>;
 }
 
 /** The caller's side of one upload: progress reports, with a way to stop the transfer. */

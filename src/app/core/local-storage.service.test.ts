@@ -31,7 +31,7 @@ describe('LocalStorageService keys', () => {
 
   it('registers exactly the keys the app keeps', () => {
     expect(Object.keys(localStorageKeys).sort()).toEqual(
-      [...objectKeys, 'lastOfflineEventsCleanup'].sort(),
+      [...objectKeys, 'lastOfflineEventsCleanup', 'offlineCacheSalt'].sort(),
     );
   });
 

@@ -12,6 +12,7 @@ export const localStorageKeys: Readonly<Record<string, StorageValueType>> = Obje
   getEventApiOffline: 'object',
   getEventsApiOffline: 'object',
   lastOfflineEventsCleanup: 'string',
+  offlineCacheSalt: 'string',
   bookings: 'object',
   bookingProducts: 'object',
 });
@@ -23,6 +24,7 @@ export type LocalStorageKey =
   | 'getEventApiOffline'
   | 'getEventsApiOffline'
   | 'lastOfflineEventsCleanup'
+  | 'offlineCacheSalt'
   | 'bookings'
   | 'bookingProducts';
 

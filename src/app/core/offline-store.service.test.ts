@@ -8,7 +8,7 @@ import { CalEvent } from './cal-event.model';
 import { ResponseStatus } from './enums';
 import { EventService } from './event.service';
 import { LocalStorageService } from './local-storage.service';
-import { OfflineStoreService } from './offline-store.service';
+import { OfflineStoreService, offlineMarkerIterations } from './offline-store.service';
 import { useCleanState } from './testing/clean-state';
 
 const fmt = 'YYYY-MM-DD HH:mm:ss';
@@ -314,6 +314,12 @@ describe('OfflineStoreService clean-up', () => {
 describe('OfflineStoreService and protected calendars', () => {
   const week = range('cal1', '2025-01-13 00:00:00', '2025-01-20 00:00:00');
 
+  async function markerOf(store: OfflineStoreService, of: string): Promise<string> {
+    const marker = await store.accessMarker(of);
+    if (marker === null) throw new Error('no marker');
+    return marker;
+  }
+
   function fill(store: OfflineStoreService, marker: string) {
     store.update(
       calApi,
@@ -344,10 +350,13 @@ describe('OfflineStoreService and protected calendars', () => {
     ['the same password', digest, true],
     ['no password', '', false],
     ['another password', 'b'.repeat(40), false],
-  ])('shows data fetched with a password only to %s', (_name, current, shown) => {
+  ])('shows data fetched with a password only to %s', async (_name, current, shown) => {
     const { store } = setup();
-    fill(store, store.accessMarker(digest));
-    if (current) environment.calPassword.set('cal1', current);
+    fill(store, await markerOf(store, digest));
+    if (current) {
+      environment.calPassword.set('cal1', current);
+      await store.accessMarker(current);
+    }
     expect(visible(store)).toEqual(
       shown
         ? { calendar: true, event: true, events: 1 }
@@ -355,11 +364,12 @@ describe('OfflineStoreService and protected calendars', () => {
     );
   });
 
-  it('shows data fetched without a password only while no password is held', () => {
+  it('shows data fetched without a password only while no password is held', async () => {
     const { store } = setup();
-    fill(store, store.accessMarker(''));
+    fill(store, await markerOf(store, ''));
     expect(visible(store)).toEqual({ calendar: true, event: true, events: 1 });
     environment.calPassword.set('cal1', digest);
+    await store.accessMarker(digest);
     expect(visible(store).calendar).toBe(false);
   });
 
@@ -368,22 +378,79 @@ describe('OfflineStoreService and protected calendars', () => {
     ['without a password', '', { calendar: true, event: true, events: 1 }],
   ])(
     'judges data fetched %s by this calendar alone while another calendar has a password',
-    (_name, fetchedWith, expected) => {
+    async (_name, fetchedWith, expected) => {
       const { store } = setup();
-      fill(store, store.accessMarker(fetchedWith));
+      fill(store, await markerOf(store, fetchedWith));
       // A password given for another calendar is not a password given for this one.
       environment.calPassword.set('cal2', digest);
       expect(visible(store)).toEqual(expected);
     },
   );
 
-  it('keeps neither the digest nor the marker in what callers receive', () => {
+  it('keeps neither the digest nor the marker in what callers receive', async () => {
     const { store } = setup();
-    fill(store, store.accessMarker(digest));
+    fill(store, await markerOf(store, digest));
     environment.calPassword.set('cal1', digest);
     expect(JSON.stringify(localStorage)).not.toContain(digest);
     expect(store.accessMarker(digest)).toMatch(/^[0-9a-f]{64}$/);
     expect(Object.keys(store.getOfflineCalendar('cal1')!)).toEqual(['capabilityId']);
     expect(store.getOfflineEvent('cal1', 'e1')).not.toHaveProperty('accessMarker');
+  });
+
+  it('salts the marker per device and derives it slowly', async () => {
+    const first = setup();
+    const markerA = await markerOf(first.store, digest);
+    const salt = first.storage.get<string>('offlineCacheSalt');
+    expect(salt).toMatch(/^[0-9a-f]{32}$/);
+    // Another device: its own salt, so its own marker for the same password.
+    first.storage.set('offlineCacheSalt', '00'.repeat(16));
+    const markerB = await markerOf(
+      TestBed.runInInjectionContext(() => new OfflineStoreService()),
+      digest,
+    );
+    expect(markerB).not.toBe(markerA);
+    // The marker is PBKDF2-SHA-256 over many rounds, not a quick hash of the digest.
+    expect(offlineMarkerIterations).toBeGreaterThanOrEqual(600_000);
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(digest),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const bits = await crypto.subtle.deriveBits(
+      {
+        name: 'PBKDF2',
+        hash: 'SHA-256',
+        salt: new Uint8Array(16),
+        iterations: offlineMarkerIterations,
+      },
+      key,
+      256,
+    );
+    const hex = [...new Uint8Array(bits)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    expect(markerB).toBe(hex);
+  });
+
+  it('keeps no protected data where WebCrypto is missing, but still the unprotected', async () => {
+    const subtle = Object.getOwnPropertyDescriptor(globalThis.crypto, 'subtle');
+    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+    try {
+      const { store, storage } = setup();
+      const marker = store.accessMarker(digest);
+      expect(await marker).toBeNull();
+      store.update(
+        calApi,
+        { data: { capabilityId: 'cal1' }, accessMarker: marker },
+        { capabilityId: 'cal1' },
+      );
+      await Promise.resolve();
+      expect(storage.get('getCalendarApiOffline') ?? []).toEqual([]);
+      fill(store, await markerOf(store, ''));
+      expect(visible(store).calendar).toBe(true);
+    } finally {
+      if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
+      else delete (globalThis.crypto as { subtle?: unknown }).subtle;
+    }
   });
 });

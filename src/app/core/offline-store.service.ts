@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import dayjs from 'dayjs';
 
 import { environment } from '../../environments/environment';
@@ -32,10 +31,16 @@ interface Marked {
 type CachedCalendar = Calendar & Marked;
 type CachedEvent = CalEvent & Marked;
 
-/** The request as the cache reads it: the query fields and the digest marker. */
+/** Rounds of the marker's key derivation: slow enough that a copied cache is no quick guess. */
+export const offlineMarkerIterations = 600_000;
+
+/**
+ * The request as the cache reads it: the query fields and the digest marker, or the pending
+ * derivation of it (null: none can be made, so nothing of a protected calendar is kept).
+ */
 export interface CachedRequest {
   data: unknown;
-  accessMarker?: string;
+  accessMarker?: string | Promise<string | null>;
 }
 
 function fieldOf(data: unknown, name: string): string {
@@ -81,17 +86,85 @@ export class OfflineStoreService {
     this.eventService.appResumed$.pipe(takeUntilDestroyed()).subscribe(() => this.cleanup());
   }
 
+  private readonly derivations = new Map<string, Promise<string | null>>();
+  private readonly derived = new Map<string, string>();
+
   /**
-   * The marker stored with data fetched under `digest`: "" for none, else a SHA-256 of the
-   * digest, so that a protected calendar is answered only to whoever holds its password now.
+   * The marker stored with data fetched under `digest`, so that a protected calendar is
+   * answered only to whoever holds its password now: "" for none, else PBKDF2-SHA-256 of the
+   * digest with a random salt of this device. Without WebCrypto (a page on plain http) it is
+   * null and protected calendars are not kept offline. Derived once per digest and session.
    */
-  accessMarker(digest: string): string {
-    return digest === '' ? '' : bytesToHex(sha256(utf8ToBytes('offline-cache:' + digest)));
+  accessMarker(digest: string): string | Promise<string | null> {
+    if (digest === '') return '';
+    const known = this.derived.get(digest);
+    if (known !== undefined) return known;
+    let pending = this.derivations.get(digest);
+    if (!pending) {
+      pending = this.derive(digest).then((marker) => {
+        if (marker !== null) this.derived.set(digest, marker);
+        return marker;
+      });
+      this.derivations.set(digest, pending);
+    }
+    return pending;
+  }
+
+  private async derive(digest: string): Promise<string | null> {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return null;
+    try {
+      const key = await subtle.importKey('raw', utf8ToBytes(digest), 'PBKDF2', false, [
+        'deriveBits',
+      ]);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: this.salt(), iterations: offlineMarkerIterations },
+        key,
+        256,
+      );
+      return bytesToHex(new Uint8Array(bits));
+    } catch {
+      return null;
+    }
+  }
+
+  /** This device's salt, made at first use. */
+  private salt(): Uint8Array<ArrayBuffer> {
+    const stored = this.localStorage.get<string>('offlineCacheSalt');
+    if (typeof stored === 'string' && /^[0-9a-f]{32}$/.test(stored)) {
+      return new Uint8Array(hexToBytes(stored));
+    }
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    this.localStorage.set('offlineCacheSalt', bytesToHex(salt));
+    return salt;
   }
 
   /** After a successful request: keeps the answers of the three cached kinds. */
   update(descriptor: ApiDescriptor, request: CachedRequest, answer: unknown): void {
     const marker = request.accessMarker ?? '';
+    if (typeof marker === 'string') {
+      this.store(descriptor, request, marker, answer);
+      return;
+    }
+    // Callers see the stamps at once; the entry follows once its marker is derived.
+    const capabilityId = fieldOf(request.data, 'capabilityId');
+    if (Array.isArray(answer)) {
+      for (const e of answer)
+        if (e && typeof e === 'object') this.stamp(e as CalEvent, capabilityId);
+    } else if (answer && typeof answer === 'object' && descriptor.offlineStore === 'getEventApi') {
+      this.stamp(answer as CalEvent, capabilityId);
+    }
+    void marker.then((derived) => {
+      if (derived !== null) this.store(descriptor, request, derived, answer);
+    });
+  }
+
+  private store(
+    descriptor: ApiDescriptor,
+    request: CachedRequest,
+    marker: string,
+    answer: unknown,
+  ) {
     const capabilityId = fieldOf(request.data, 'capabilityId');
     switch (descriptor.offlineStore) {
       case 'getCalendarApi': {
@@ -153,6 +226,12 @@ export class OfflineStoreService {
   ): void {
     const usable = this.eventService.isOffline() || httpStatus >= 500 || httpStatus === 0;
     const capabilityId = fieldOf(requestData, 'capabilityId');
+    const marker = this.accessMarker(environment.calPassword.for(capabilityId));
+    if (usable && typeof marker !== 'string') {
+      // The marker of the digest in use is derived first; the lookups below then find it.
+      void marker.then(() => this.get(descriptor, httpStatus, requestData, callback));
+      return;
+    }
     let answer: ApiResponse<unknown> = new ApiResponse(ResponseStatus.error, null);
     if (usable) {
       switch (descriptor.offlineStore) {
@@ -233,8 +312,10 @@ export class OfflineStoreService {
     return event ? (withoutMarker(event) as CalEvent) : null;
   }
 
-  private currentMarker(capabilityId: string): string {
-    return this.accessMarker(environment.calPassword.for(capabilityId));
+  /** The marker of the digest in use for the calendar; null while none is derived. */
+  private currentMarker(capabilityId: string): string | null {
+    const marker = this.accessMarker(environment.calPassword.for(capabilityId));
+    return typeof marker === 'string' ? marker : null;
   }
 
   /** Stamps the answer object itself, so that callers see the stamps too. */

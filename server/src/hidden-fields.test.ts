@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, url, type TestServer } from './testing';
+
+// The restricted link reads everything; what its rights hide must not leave the server.
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.close());
+
+type Ev = Record<string, unknown>;
+const ids = () => s.demo.calendars[0].events;
+const range = { startDate: '2025-01-01 00:00:00', endDate: '2025-03-01 00:00:00' };
+
+async function get(path: string, capabilityId: string, query: Record<string, string> = {}) {
+  const res = await s.app.inject({ method: 'GET', url: url(path, { capabilityId, ...query }) });
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json();
+}
+
+const byId = (list: Ev[], id: string) => list.find((e) => e['id'] === id);
+
+describe('what the restricted link receives', () => {
+  it('gets no title of "Private" and no details of "Holidays", in lists and single reads', async () => {
+    const [full, restricted] = [
+      await get('/api/events', 'demo', range),
+      await get('/api/events', 'demo-restricted', range),
+    ];
+    expect(byId(full, ids()['private'])?.['title']).toBe('Doctor');
+    expect(byId(full, ids()['holidays'])?.['text']).toBe('Offices closed.');
+    expect(byId(restricted, ids()['private'])?.['title']).toBe('');
+    expect(byId(restricted, ids()['holidays'])).toMatchObject({
+      title: 'Company holidays',
+      text: '',
+      who: '',
+      where: '',
+      externalLinks: [],
+      files: [],
+    });
+    const single = await get(`/api/event/${ids()['private']}`, 'demo-restricted');
+    expect(single).toMatchObject({ title: '', text: '', who: '', where: '' });
+    expect(JSON.stringify([restricted, single])).not.toMatch(/Doctor|Offices closed/);
+  });
+
+  it('finds nothing by a hidden field, but still by a visible one', async () => {
+    const search = (word: string, capabilityId: string) =>
+      get('/api/events/search', capabilityId, { ...range, searchString: word });
+    expect((await search('doctor', 'demo')).length).toBe(1);
+    expect(await search('doctor', 'demo-restricted')).toEqual([]);
+    expect(await search('offices closed', 'demo-restricted')).toEqual([]);
+    expect((await search('company holidays', 'demo-restricted')).length).toBe(1);
+  });
+
+  it('gets no attendees of a registration for writers, and no names where they are hidden', async () => {
+    const training = await get(`/api/event/${ids()['registration']}`, 'demo-restricted');
+    expect(training['registration']['attendees']).toEqual([]);
+    const openHouse = await get(`/api/event/${ids()['openHouse']}`, 'demo-restricted');
+    expect(openHouse['registration']['attendees']).toEqual([
+      { contact_id: null, status: 2, name: '' },
+    ]);
+    // A writer still sees both in full.
+    const writer = await get(`/api/event/${ids()['registration']}`, 'demo');
+    expect(writer['registration']['attendees'].map((a: Ev) => a['name'])).toEqual([
+      'Ben',
+      'Carla',
+      'Anna',
+    ]);
+    expect(
+      (await get(`/api/event/${ids()['openHouse']}`, 'demo'))['registration']['attendees'][0][
+        'name'
+      ],
+    ).toBe('Ben');
+  });
+});
