@@ -32,9 +32,11 @@ export function feedText(db: Db, access: Access, scope: FeedScope, nowMs: number
     scope.kind === 'all'
       ? calendar.title
       : `${calendar.title} - ${subCalendars.get(scope.id)?.name ?? ''}`;
+  // Timed events go out in UTC ("Z"): the generator labels times with a TZID without converting
+  // them into that zone, which would shift every event by the zone's offset. The zone stays a hint.
   const feed = ical({
     name,
-    timezone: calendar.time_zone,
+    x: [['X-WR-TIMEZONE', calendar.time_zone]],
     prodId: { company: 'calendar-stand-in', product: 'feeds', language: 'EN' },
   });
   const from = nowMs - FEED_PAST_DAYS * DAY_MS;
@@ -64,7 +66,6 @@ export function feedText(db: Db, access: Access, scope: FeedScope, nowMs: number
       start: wholeDay ? dayDate(o.span.start) : new Date(o.span.startMs),
       end: wholeDay ? dayDate(o.span.end) : new Date(o.span.endMs),
       allDay: wholeDay,
-      timezone: wholeDay ? null : zone,
       summary,
       description: details ? o.core.text || null : null,
       location: details ? o.core.where_text || null : null,

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { occurrencesInRange } from './occurrences';
 import { startTestServer, url, type TestServer } from './testing';
+import { wallToMs } from './time';
 
 const DEMO_SHA1 = '89e495e7941cf9e40e6980d14a16bf023ccd4c91';
 
@@ -25,7 +27,8 @@ function parseIcs(text: string): { lines: string[]; events: Vevent[] } {
       current = null;
     } else if (current) {
       const colon = line.indexOf(':');
-      const key = line.slice(0, colon).split(';')[0];
+      const [key, ...params] = line.slice(0, colon).split(';');
+      for (const p of params) current[key + ';' + p.split('=')[0]] = p.split('=')[1] ?? '';
       current[key] = line
         .slice(colon + 1)
         .replace(/\\,/g, ',')
@@ -68,6 +71,30 @@ describe('calendar feeds', () => {
     for (const e of events) expect(e['UID']).toBeTruthy();
     const holidays = events.find((e) => e['SUMMARY'] === 'Company holidays');
     expect(holidays?.['DTSTART']).toMatch(/^\d{8}$/);
+  });
+
+  it('puts each timed event at its own instant, whatever the calendar zone', async () => {
+    const { events } = parseIcs((await feed((await calendarOf('demo')).ics)).body);
+    const timed = events.filter((e) => /T\d{6}Z?$/.test(e['DTSTART']));
+    expect(timed.length).toBeGreaterThan(0);
+    const calendarId = Number(timed[0]['UID'].split('@')[1]);
+    const zone = s.demo.timeZone;
+    expect(zone).not.toBe('UTC');
+    const now = s.clock.now;
+    const starts = new Map(
+      occurrencesInRange(s.db, calendarId, now - 400 * 86_400_000, now + 800 * 86_400_000, zone)
+        .filter((o) => !o.span.wholeDay)
+        .map((o) => [`${o.id}@${calendarId}`, o.span.startMs]),
+    );
+    for (const e of timed) {
+      const v = e['DTSTART'];
+      const wall = `${v.slice(0, 4)}-${v.slice(4, 6)}-${v.slice(6, 8)} ${v.slice(9, 11)}:${v.slice(11, 13)}:${v.slice(13, 15)}`;
+      const tzid = e['DTSTART;TZID'];
+      // A time without "Z" or TZID would float: read in each viewer's own zone.
+      expect(v.endsWith('Z') || tzid !== undefined).toBe(true);
+      const ms = v.endsWith('Z') ? wallToMs(wall, 'UTC') : wallToMs(wall, tzid);
+      expect([e['SUMMARY'], ms]).toEqual([e['SUMMARY'], starts.get(e['UID'])]);
+    }
   });
 
   it('gives each sub-calendar only its own events', async () => {

@@ -54,6 +54,19 @@ describe('EmailNotiBox', () => {
     expect(box.subCalFilter).toBe(SubCalFilter.all);
   });
 
+  it('draws only well-formed colour marks, never a server text as style', () => {
+    const { box, fixture } = render();
+    box.cal()!.subCalendars[0].color = 'url(https://tracker.example/p.png)';
+    box.subCalFilter = SubCalFilter.selected;
+    box.filterChanged();
+    fixture.detectChanges();
+    const mark = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '[data-testid="noti-condition"] .ov-color-mark',
+    )!;
+    expect(mark.getAttribute('style') ?? '').not.toContain('url(');
+    expect(mark.style.background).not.toBe('');
+  });
+
   it('switching the filter discards per sub-calendar choices', () => {
     const { box } = render();
     box.subCalFilter = SubCalFilter.selected;

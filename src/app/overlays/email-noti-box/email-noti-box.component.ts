@@ -2,6 +2,7 @@ import { Component, ElementRef, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { ApiResponse } from '../../core/api-response';
+import { safeColour } from '../../core/calendar-rules/calendar-colours';
 import { Calendar } from '../../core/calendar.model';
 import { ResponseStatus, SubCalAction, SubCalFilter } from '../../core/enums';
 import { NotificationService } from '../../core/notification.service';
@@ -92,7 +93,9 @@ export class EmailNotiBox extends OverlayBase {
 
   subCalColor(id: number): string {
     const cal = this.cal();
-    return cal ? (this.calendar.getSubCalById(id, cal)?.color ?? '') : '';
+    // The colour comes from the server and lands in a style: only a well-formed one is drawn.
+    const colour = cal ? this.calendar.getSubCalById(id, cal)?.color : undefined;
+    return safeColour(colour);
   }
 
   info(): void {

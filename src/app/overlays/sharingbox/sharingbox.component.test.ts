@@ -62,6 +62,17 @@ describe('Sharingbox', () => {
     expect(el.querySelector('[data-testid="feed-row-all"]')).not.toBeNull();
   });
 
+  it('draws only well-formed colour marks, never a server text as style', () => {
+    const { fixture, eventService, el } = render();
+    const cal = fixture.componentInstance.cal()!;
+    cal.subCalendars[0].color = 'url(https://tracker.example/p.png)';
+    eventService.fire('openCalSharingbox');
+    fixture.detectChanges();
+    const mark = el.querySelector<HTMLElement>('[data-testid="feed-row"] .ov-color-mark')!;
+    expect(mark.getAttribute('style') ?? '').not.toContain('url(');
+    expect(mark.style.background).not.toBe('');
+  });
+
   it('alerts once per copy after several openings, and a quick close leaves no binding', async () => {
     vi.useFakeTimers();
     const { fixture, box, eventService, alerts, el } = render();

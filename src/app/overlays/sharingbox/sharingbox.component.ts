@@ -1,6 +1,7 @@
 import { Component, ElementRef, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeUrl } from '@angular/platform-browser';
 
+import { safeColour } from '../../core/calendar-rules/calendar-colours';
 import { Calendar, SubCalendar } from '../../core/calendar.model';
 import { NotificationService } from '../../core/notification.service';
 import { OverlayType } from '../../core/overlay-type';
@@ -82,6 +83,11 @@ export class Sharingbox extends OverlayBase {
 
   hasCalendarFeed(): boolean {
     return httpUrl(this.cal()?.ics) !== null;
+  }
+
+  /** Sub-calendar colours come from the server and land in a style: only well-formed ones. */
+  colourMark(colour: string): string {
+    return safeColour(colour);
   }
 
   getWebCalLink(address: string): string {
