@@ -96,7 +96,11 @@ interface DeleteQuery extends AccessFields {
 export const MAX_RANGE_DAYS = 102 * 366;
 export const MAX_RANGE_EVENTS = 10_000;
 
-function rangeOf(query: RangeQuery, zone: string): [number, number] {
+/** The asked range in ms, refused when malformed or wider than the bound. */
+export function rangeOf(
+  query: Pick<RangeQuery, 'startDate' | 'endDate'>,
+  zone: string,
+): [number, number] {
   if (!isDateTimeText(query.startDate) || !isDateTimeText(query.endDate)) {
     throw badRequest('startDate and endDate must be "YYYY-MM-DD HH:mm:ss"');
   }
