@@ -121,14 +121,21 @@ export interface VisibleParts {
 }
 
 /**
- * A sub-calendar that hides titles (or details) hides them unless it grants add: with add, the
- * visitor may hold a temp token for the event, which only the client knows of.
+ * A sub-calendar that hides titles (or details) hides them unless it grants add and the visitor
+ * holds a valid temp token for this event: add alone would open every other visitor's events.
+ * Writers' registrations go to those who may change the event, as the client shows them.
  */
-export function visiblePartsOf(access: Access, subCalendarIds: number[]): VisibleParts {
+export function visiblePartsOf(
+  access: Access,
+  subCalendarIds: number[],
+  hasValidToken: () => boolean = () => false,
+): VisibleParts {
   const rights = subCalendarIds.map((id) => rightOn(access, id));
+  let tokenChecked: boolean | undefined;
+  const byToken = (r: Right) => r.add && (tokenChecked ??= hasValidToken());
   return {
-    title: rights.every((r) => r.title || r.add),
-    details: rights.every((r) => (r.details && r.title) || r.add),
-    writer: rights.length > 0 && rights.every((r) => r.write || r.add),
+    title: rights.every((r) => r.title || byToken(r)),
+    details: rights.every((r) => (r.details && r.title) || byToken(r)),
+    writer: rights.length > 0 && rights.every((r) => (r.write && r.title) || byToken(r)),
   };
 }

@@ -181,7 +181,7 @@ function checkNewSubCalendars(ctx: OpContext, subCalendars: number[]): void {
   }
 }
 
-function tokenTargets(t: Target): string[] {
+export function tokenTargets(t: Target): string[] {
   return t.kind === 'single' ? [t.id] : [String(t.series.id), t.id];
 }
 

@@ -95,9 +95,9 @@ export class RecordBuilder {
     private readonly access?: Access,
   ) {}
 
-  private partsOf(ch: Children): VisibleParts {
+  private partsOf(ch: Children, hasValidToken?: () => boolean): VisibleParts {
     return this.access
-      ? visiblePartsOf(this.access, ch.subCalendars)
+      ? visiblePartsOf(this.access, ch.subCalendars, hasValidToken)
       : { title: true, details: true, writer: true };
   }
 
@@ -197,13 +197,16 @@ export class RecordBuilder {
     return record;
   }
 
-  /** The full record of the event or occurrence an id names. */
-  targetRecord(t: Target): EventRecord {
+  /**
+   * The full record of the event or occurrence an id names; `hasValidToken` tells whether the
+   * visitor holds a temp token for it, which opens what an add right would otherwise hide.
+   */
+  targetRecord(t: Target, hasValidToken?: () => boolean): EventRecord {
     const core = targetCore(t);
     const ch = this.childrenOf(ownerOf(t));
     const reg = this.registrationOf(core);
     const series = t.kind === 'occurrence' ? t.series : null;
-    const parts = this.partsOf(ch);
+    const parts = this.partsOf(ch, hasValidToken);
     const record: EventRecord = {
       ...this.base(core, ch, targetSpan(t, this.zone), t.id, series),
       reminder: ch.reminders,

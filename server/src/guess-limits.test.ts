@@ -66,6 +66,29 @@ describe('limits on guessing', () => {
     }
   });
 
+  it('blocks guessing through the print pages too, which take the digest as well', async () => {
+    const print = (password: string, ip: string) =>
+      s.app.inject({
+        method: 'GET',
+        url: url('/print/events', {
+          capabilityId: 'demo-private',
+          password,
+          startDate: '2025-01-13 00:00:00',
+          endDate: '2025-01-20 00:00:00',
+        }),
+        remoteAddress: ip,
+      });
+    const statuses = [];
+    for (let i = 0; i <= defaultGuessLimits.failuresPerLink; i++) {
+      statuses.push((await print(WRONG, `10.0.4.${i}`)).statusCode);
+    }
+    expect(statuses.at(-1)).toBe(503);
+    expect((await print(DEMO_SHA1, '10.0.5.1')).statusCode).toBe(503);
+    expect((await open(DEMO_SHA1)).statusCode).toBe(503);
+    s.clock.now += defaultGuessLimits.windowMs;
+    expect((await print(DEMO_SHA1, '10.0.5.1')).statusCode).toBe(200);
+  });
+
   it('limits registrations per address, and lets them through again later', async () => {
     const { registrationsPerAddress, registrationWindowMs } = defaultGuessLimits;
     for (let i = 0; i < registrationsPerAddress; i++) {

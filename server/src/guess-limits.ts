@@ -74,7 +74,7 @@ function fieldOf(request: FastifyRequest, name: string): string | undefined {
 
 const REGISTER_URL = '/api/calendar/register';
 
-/** Adds the limits to every API route; `clear` forgets all counts (test resets). */
+/** Adds the limits to every route; `clear` forgets all counts (test resets). */
 export function guessLimits(
   app: FastifyInstance,
   now: () => number,
@@ -91,7 +91,7 @@ export function guessLimits(
 
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
-    if (!path.startsWith('/api/')) return;
+    // Every route that takes a digest counts, the print pages as much as the API.
     const link = fieldOf(request, 'capabilityId');
     const guessing = fieldOf(request, 'password') !== undefined;
     // While a link is blocked even the right digest waits, or guessing would go on unnoticed.

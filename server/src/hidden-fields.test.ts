@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, url, type TestServer } from './testing';
+import { newEvent, startTestServer, url, type TestServer } from './testing';
 
 // The restricted link reads everything; what its rights hide must not leave the server.
 
@@ -71,5 +71,49 @@ describe('what the restricted link receives', () => {
         'name'
       ],
     ).toBe('Ben');
+  });
+});
+
+describe('an add right in a sub-calendar that hides titles and details', () => {
+  it("opens only the visitor's own new event, and only with its token", async () => {
+    const team = s.demo.calendars[0].subCalendars['Team'];
+    s.db
+      .prepare(
+        'UPDATE capability_right SET title = 0, details = 0 WHERE capability_id = ? AND sub_calendar_id = ?',
+      )
+      .run('demo-add', team);
+    const created = await s.app.inject({
+      method: 'POST',
+      url: '/api/event',
+      payload: {
+        capabilityId: 'demo-add',
+        event: newEvent({ title: 'Mine', text: 'My notes', subCalendars: [team] }),
+      },
+    });
+    expect(created.statusCode, created.body).toBe(200);
+    const { eventId, tempEventToken } = created.json() as Record<string, string>;
+    const hidden = { title: '', text: '', who: '', where: '' };
+
+    // Another visitor's event, in lists, searches and single reads.
+    const list = await get('/api/events', 'demo-add', range);
+    expect(byId(list, ids()['todayMeeting'])).toMatchObject(hidden);
+    const search = await get('/api/events/search', 'demo-add', {
+      ...range,
+      searchString: 'status',
+    });
+    expect(search).toEqual([]);
+    expect(await get(`/api/event/${ids()['todayMeeting']}`, 'demo-add')).toMatchObject(hidden);
+    // Someone else's token does not open it.
+    expect(
+      await get(`/api/event/${ids()['todayMeeting']}`, 'demo-add', { tempEventToken }),
+    ).toMatchObject(hidden);
+
+    // His own: hidden without the token, in full with it.
+    expect(await get(`/api/event/${eventId}`, 'demo-add')).toMatchObject(hidden);
+    expect(await get(`/api/event/${eventId}`, 'demo-add', { tempEventToken })).toMatchObject({
+      title: 'Mine',
+      text: 'My notes',
+    });
+    s.reset();
   });
 });

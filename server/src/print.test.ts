@@ -165,6 +165,18 @@ describe('list print page', () => {
     expect(listView.body).toContain('Quick call');
   });
 
+  it('is bounded like the events reads: too wide a range or a year past 9999 is refused', async () => {
+    const cases: [Record<string, string>, number][] = [
+      [{ startDate: '1950-01-01 00:00:00', endDate: '2051-12-31 00:00:00' }, 200],
+      [{ startDate: '2026-01-01 00:00:00', endDate: '9999-12-31 00:00:00' }, 400],
+      [{ startDate: '9999-01-01 00:00:00', endDate: '10000-01-01 00:00:00' }, 400],
+    ];
+    for (const [range, status] of cases) {
+      const res = await list(range);
+      expect([range.endDate, res.statusCode]).toEqual([range.endDate, status]);
+    }
+  });
+
   it('applies the rights of a restricted link', async () => {
     const res = await list({ capabilityId: 'demo-restricted' });
     expect(res.body).toContain('Busy');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accessFor, originOf, type AccessFields, type AppContext } from '../context';
 import { ApiError, badRequest, Msg } from '../errors';
 import { eventSchema, readEvent, type EventBody } from '../event-input';
-import { createEvent, deleteEvent, updateEvent, type OpContext } from '../event-ops';
+import { createEvent, deleteEvent, tokenTargets, updateEvent, type OpContext } from '../event-ops';
 import { RecordBuilder } from '../event-record';
 import { occurrencesInRangeAsync, resolveTarget, type Target } from '../occurrences';
 import { seriesEditOf, seriesEditSchema } from '../series-edit';
@@ -54,6 +54,11 @@ const deleteQuery = {
   },
 } as const;
 
+const singleQuery = {
+  type: 'object',
+  properties: { ...accessFields, tempEventToken: { type: 'string' } },
+} as const;
+
 // What the schemas above let through.
 
 interface IdParams {
@@ -75,6 +80,10 @@ interface WriteBody extends AccessFields {
   tempEventToken?: string | null;
 }
 
+interface SingleQuery extends AccessFields {
+  tempEventToken?: string;
+}
+
 interface DeleteQuery extends AccessFields {
   seriesEdit?: string;
   tempEventToken?: string;
@@ -87,7 +96,11 @@ interface DeleteQuery extends AccessFields {
 export const MAX_RANGE_DAYS = 102 * 366;
 export const MAX_RANGE_EVENTS = 10_000;
 
-function rangeOf(query: RangeQuery, zone: string): [number, number] {
+/** The asked range in ms, refused when malformed or wider than the bound. */
+export function rangeOf(
+  query: Pick<RangeQuery, 'startDate' | 'endDate'>,
+  zone: string,
+): [number, number] {
   if (!isDateTimeText(query.startDate) || !isDateTimeText(query.endDate)) {
     throw badRequest('startDate and endDate must be "YYYY-MM-DD HH:mm:ss"');
   }
@@ -159,14 +172,16 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     return target;
   };
 
-  app.get<{ Params: IdParams; Querystring: AccessFields }>(
+  app.get<{ Params: IdParams; Querystring: SingleQuery }>(
     '/api/event/:id',
-    { schema: { params: idParams } },
+    { schema: { params: idParams, querystring: singleQuery } },
     async (request) => {
       const op = opContext(request.query);
       const target = targetOf(op, request.params.id);
+      const token = request.query.tempEventToken;
       return new RecordBuilder(ctx.db, op.access.zone, originOf(request), op.access).targetRecord(
         target,
+        () => ctx.tokens.valid(token, op.access.calendar.id, tokenTargets(target), op.now),
       );
     },
   );

@@ -15,7 +15,7 @@ import {
 } from '../print-ops';
 import { errorPage, eventPage, listPage, pageHeaders } from '../print-pages';
 import type { CoreRow } from '../stores/event-fields';
-import { isDateTimeText, wallToMs } from '../time';
+import { MAX_RANGE_EVENTS, rangeOf } from './events';
 
 // The pages the client opens for printing (one event, a list of events) and the rendering of
 // a picture of a view into a PDF that the client then opens under /files/.
@@ -146,22 +146,18 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
       sendPage(reply, () => {
         const { query } = request;
         const access = accessFor(ctx, query);
-        if (!isDateTimeText(query.startDate) || !isDateTimeText(query.endDate)) {
-          throw badRequest('startDate and endDate must be "YYYY-MM-DD HH:mm:ss"');
-        }
+        // The same bounds as the events reads: this page expands series just as they do.
+        const [from, until] = rangeOf(query, access.zone);
         const search = query.calView === SEARCH_VIEW ? (query.searchString ?? '') : '';
         const keep = search.trim() === '' ? undefined : matches(search);
         const shown = query.subcalendars === undefined ? null : subCalendarIds(query.subcalendars);
         const builder = new RecordBuilder(ctx.db, access.zone, originOf(request), access);
         const needle = search.trim().toLowerCase();
-        const events = occurrencesInRange(
-          ctx.db,
-          access.calendar.id,
-          wallToMs(query.startDate, access.zone),
-          wallToMs(query.endDate, access.zone),
-          access.zone,
-          { keep },
-        )
+        const events = occurrencesInRange(ctx.db, access.calendar.id, from, until, access.zone, {
+          keep,
+          limit: MAX_RANGE_EVENTS,
+          onLimit: () => new ApiError(400, Msg.tooManyEvents),
+        })
           .map((o) => builder.listRecord(o))
           // Searched again in what the visitor may read, so a hidden title is never found.
           .filter(

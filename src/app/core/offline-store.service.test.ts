@@ -448,6 +448,19 @@ describe('OfflineStoreService and protected calendars', () => {
       expect(storage.get('getCalendarApiOffline') ?? []).toEqual([]);
       fill(store, await markerOf(store, ''));
       expect(visible(store).calendar).toBe(true);
+
+      // Offline with the password held: answered once, as nothing cached, not asked again
+      // and again for a marker that can never be made.
+      environment.calPassword.set('cal1', digest);
+      const ask = store.get.bind(store);
+      let asked = 0;
+      store.get = (...args: Parameters<typeof ask>) => {
+        if (++asked <= 20) ask(...args);
+      };
+      const answer = await new Promise<ApiResponse<unknown>>((resolve) =>
+        store.get(calApi, 0, { capabilityId: 'cal1' }, resolve),
+      );
+      expect([answer.status, answer.data, asked < 20]).toEqual([ResponseStatus.error, null, true]);
     } finally {
       if (subtle) Object.defineProperty(globalThis.crypto, 'subtle', subtle);
       else delete (globalThis.crypto as { subtle?: unknown }).subtle;

@@ -229,7 +229,12 @@ export class OfflineStoreService {
     const marker = this.accessMarker(environment.calPassword.for(capabilityId));
     if (usable && typeof marker !== 'string') {
       // The marker of the digest in use is derived first; the lookups below then find it.
-      void marker.then(() => this.get(descriptor, httpStatus, requestData, callback));
+      // None can be made without WebCrypto: then nothing of this calendar was kept.
+      void marker.then((derived) =>
+        derived === null
+          ? callback(new ApiResponse(ResponseStatus.error, null))
+          : this.get(descriptor, httpStatus, requestData, callback),
+      );
       return;
     }
     let answer: ApiResponse<unknown> = new ApiResponse(ResponseStatus.error, null);
