@@ -6,80 +6,14 @@ import { vi } from 'vitest';
 import { ApiCallback, ApiResponse } from '../../core/api-response';
 import { CalEvent } from '../../core/cal-event.model';
 import { CalendarService } from '../../core/calendar-service/calendar.service';
-import { Calendar, SearchViewOptions, normalDisplaySizes } from '../../core/calendar.model';
 import { DateFormatService } from '../../core/date-format.service';
-import {
-  CalView,
-  DateStyle,
-  EventDisplaySize,
-  Language,
-  ListViewDateRange,
-  ListViewGroupBy,
-  ResponseStatus,
-  Weekday,
-} from '../../core/enums';
+import { DateStyle, Language, ResponseStatus } from '../../core/enums';
 import { LangService } from '../../core/lang.service';
 import { NotificationService } from '../../core/notification.service';
-import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 
 // A calendar, events and the services as the year, list and search views meet them.
 
-export function testCal(fields: Partial<Calendar> = {}): Calendar {
-  return {
-    capabilityId: 'cap',
-    title: 'Test calendar',
-    language: Language.english,
-    timeFormat: DateStyle.greatBritain,
-    twentyFourHours: true,
-    timeZone: 'Europe/Berlin',
-    defaultView: CalView.month,
-    firstWeekday: Weekday.monday,
-    hideWeekends: false,
-    firstHour: 0,
-    lastHour: 24,
-    timeStep: 30,
-    plannerSubCalendarCount: 0,
-    showTimeMarker: false,
-    darkMode: false,
-    branding: false,
-    logoFilename: null,
-    layout: {
-      showCW: true,
-      showSideBar: true,
-      showTopBar: true,
-      showButtonBar: true,
-      showLegend: true,
-      showListOptions: true,
-    },
-    listViewOptions: {
-      dateRange: ListViewDateRange.oneMonth,
-      groupBy: ListViewGroupBy.month,
-      details: true,
-    },
-    color: { currentDay: 'fff7d6', currentDayDarkmode: '3d3a2e' },
-    autoRefresh: { active: false, interval: 0 },
-    userRole: { isAdmin: false, name: 'Editor' },
-    version: { iOs: '1.0.0' },
-    subCalendars: [subCalendar(1, { write: true }), subCalendar(2, { write: true })],
-    reminderContacts: [],
-    messagePrices: { SMS: 0 },
-    showIcalFeed: false,
-    showNotifications: false,
-    showReminder: false,
-    showSms: false,
-    backupServer: false,
-    ics: '',
-    ...normalDisplaySizes,
-    currDate: '2025-03-10',
-    currView: CalView.year,
-    hiddenSubCals: [],
-    searchViewOptions: new SearchViewOptions(),
-    rememberLastSubcalChoice: false,
-    eventDisplaySize: EventDisplaySize.normal,
-    infoBannerBlocked: false,
-    ...fields,
-  };
-}
+export { testCalendar as testCal } from '../../core/testing/calendar.fixture';
 
 let nextId = 1;
 

@@ -1,43 +1,19 @@
-import { Calendar, SearchViewOptions, normalDisplaySizes } from '../../core/calendar.model';
+import { Calendar } from '../../core/calendar.model';
+import { CalView, DateStyle, ListViewDateRange, ListViewGroupBy } from '../../core/enums';
+import { testCalendar } from '../../core/testing/calendar.fixture';
 import { subCalendar } from '../../core/testing/sub-calendar.fixture';
-import {
-  CalView,
-  DateStyle,
-  EventDisplaySize,
-  Language,
-  ListViewDateRange,
-  ListViewGroupBy,
-  Weekday,
-} from '../../core/enums';
 
 /** A loaded calendar for the tests of the calendar's bars: three sub-calendars, editable. */
 export function navCalendar(fields: Partial<Calendar> = {}): Calendar {
-  return {
+  return testCalendar({
     capabilityId: 'cap-1',
     title: 'Team calendar',
-    language: Language.english,
     timeFormat: DateStyle.international,
-    twentyFourHours: true,
-    timeZone: 'Europe/Berlin',
     defaultView: CalView.week,
-    firstWeekday: Weekday.monday,
-    hideWeekends: false,
-    firstHour: 0,
-    lastHour: 24,
     timeStep: 15,
     plannerSubCalendarCount: 5,
     showTimeMarker: true,
-    darkMode: false,
     branding: true,
-    logoFilename: null,
-    layout: {
-      showCW: true,
-      showSideBar: true,
-      showTopBar: true,
-      showButtonBar: true,
-      showLegend: true,
-      showListOptions: true,
-    },
     listViewOptions: {
       dateRange: ListViewDateRange.oneMonth,
       groupBy: ListViewGroupBy.week,
@@ -45,29 +21,18 @@ export function navCalendar(fields: Partial<Calendar> = {}): Calendar {
     },
     color: { currentDay: 'fff8e1', currentDayDarkmode: '333333' },
     autoRefresh: { active: false, interval: 300 },
-    userRole: { isAdmin: false, name: 'Editor' },
-    version: { iOs: '1.0.0' },
     subCalendars: [
       subCalendar(1, { name: 'Team', write: true }),
       subCalendar(2, { name: 'Rooms', add: true }),
       subCalendar(3, { name: 'Holidays' }),
     ],
-    reminderContacts: [],
     messagePrices: { SMS: 0.1 },
     showIcalFeed: true,
     showNotifications: true,
     showReminder: true,
-    showSms: false,
-    backupServer: false,
-    ics: '',
-    ...normalDisplaySizes,
     currDate: '2024-03-05',
     currView: CalView.week,
-    hiddenSubCals: [],
-    searchViewOptions: new SearchViewOptions(),
     rememberLastSubcalChoice: true,
-    eventDisplaySize: EventDisplaySize.normal,
-    infoBannerBlocked: false,
     ...fields,
-  };
+  });
 }

@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Calendar, SubCalendar, normalDisplaySizes } from '../../core/calendar.model';
+import { Calendar, normalDisplaySizes } from '../../core/calendar.model';
 import { DateFormatService } from '../../core/date-format.service';
 import { CalView, DateStyle, Weekday } from '../../core/enums';
 import { EventService } from '../../core/event.service';
@@ -15,26 +15,12 @@ import { NotificationService } from '../../core/notification.service';
 import { imageSkipMarker } from '../../platform/image-renderer';
 import { SchedulerKit } from '../../platform/scheduler-kit';
 import { Cal } from './cal.component';
+import { subCalendar } from '../../core/testing/sub-calendar.fixture';
 
 // The calendar view driving a kit of its own in the test page: set-up from the record, which
 // views load events, the resume rule and the print state.
 
-function sub(id: number, fields: Partial<SubCalendar> = {}): SubCalendar {
-  return {
-    id,
-    name: 'S' + id,
-    color: '#112233',
-    colorText: 'white',
-    write: false,
-    add: false,
-    details: true,
-    title: true,
-    eventTitlePlaceholder: '',
-    activePlanner: true,
-    ics: '',
-    ...fields,
-  };
-}
+const sub = subCalendar;
 
 function calendar(fields: Partial<Calendar> = {}): Calendar {
   return {
