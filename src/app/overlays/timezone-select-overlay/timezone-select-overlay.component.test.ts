@@ -97,4 +97,22 @@ describe('TimezoneSelectOverlay', () => {
     expect(spy.mock.calls.length).toBeLessThanOrEqual(1);
     expect(overlay.currentTime('Europe/Berlin')).toMatch(/^\d\d:\d\d$/);
   });
+
+  it('keeps one time through a refresh that crosses the minute, then moves on with its timer', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      vi.setSystemTime(new Date('2026-12-28T13:44:59.990Z'));
+      const { fixture } = render();
+      const shown = () => fixture.nativeElement.querySelector('[data-testid="tz-selected"]').textContent;
+      expect(shown()).toContain('14:44');
+      vi.setSystemTime(new Date('2026-12-28T13:45:00.005Z'));
+      expect(() => fixture.detectChanges()).not.toThrow();
+      expect(shown()).toContain('14:44');
+      vi.advanceTimersByTime(20);
+      fixture.detectChanges();
+      expect(shown()).toContain('14:45');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

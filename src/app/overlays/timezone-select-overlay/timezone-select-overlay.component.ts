@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { Calendar } from '../../core/calendar.model';
@@ -37,11 +37,16 @@ export class TimezoneSelectOverlay extends OverlayBase {
   // search text and per minute, not for every row at every screen refresh.
   private filtered: { search: string; zones: string[] } | null = null;
   private times: { stamp: string; texts: Map<string, string> } | null = null;
+  // The minute the clocks show. It moves on a timer while the box is open, never in the middle
+  // of a screen refresh, so one refresh never reads two different times.
+  private readonly minute = signal(Math.floor(Date.now() / 60_000));
+  private clockTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
     this.fillTimezones();
     this.listen(this.eventService.openTimezoneSelectOverlay$);
+    this.destroyRef.onDestroy(() => this.stopClock());
   }
 
   fillTimezones(): void {
@@ -53,7 +58,25 @@ export class TimezoneSelectOverlay extends OverlayBase {
   override open(): void {
     this.selectedTimezone = this.timezoneService.get();
     this.searchString = '';
+    this.startClock();
     super.open();
+  }
+
+  override close(): void {
+    this.stopClock();
+    super.close();
+  }
+
+  private startClock(): void {
+    this.stopClock();
+    const now = Date.now();
+    this.minute.set(Math.floor(now / 60_000));
+    this.clockTimer = setTimeout(() => this.startClock(), 60_000 - (now % 60_000));
+  }
+
+  private stopClock(): void {
+    clearTimeout(this.clockTimer);
+    this.clockTimer = undefined;
   }
 
   protected override submit(): void {
@@ -91,8 +114,9 @@ export class TimezoneSelectOverlay extends OverlayBase {
   /** The present time in the zone, from one table per minute and clock. */
   currentTime(zone: string): string {
     const twentyFourHours = this.cal()?.twentyFourHours ?? true;
-    const now = new Date();
-    const stamp = Math.floor(now.getTime() / 60_000) + (twentyFourHours ? 'h24' : 'h12');
+    const minute = this.minute();
+    const now = new Date(minute * 60_000);
+    const stamp = minute + (twentyFourHours ? 'h24' : 'h12');
     if (this.times?.stamp !== stamp) this.times = { stamp, texts: new Map() };
     let text = this.times.texts.get(zone);
     if (text === undefined) {
