@@ -21,6 +21,7 @@ import { feedRoutes } from './routes/feeds';
 import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
 import { printRoutes } from './routes/print';
+import { shareRoutes } from './routes/share';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -114,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   feedRoutes(app, ctx);
   qrRoutes(app);
   printRoutes(app, ctx);
+  shareRoutes(app, ctx);
   if (options.testMode) {
     testRoutes(app, ctx, {
       faults,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { occurrencesInRange } from './occurrences';
-import { startTestServer, url, type TestServer } from './testing';
+import { parseIcs, startTestServer, url, type TestServer } from './testing';
 import { wallToMs } from './time';
 
 const DEMO_SHA1 = '89e495e7941cf9e40e6980d14a16bf023ccd4c91';
@@ -10,33 +10,6 @@ beforeAll(async () => {
   s = await startTestServer();
 });
 afterAll(() => s.close());
-
-interface Vevent {
-  [field: string]: string;
-}
-
-/** Reads the events of an iCalendar text back: unfolded lines, one record per VEVENT. */
-function parseIcs(text: string): { lines: string[]; events: Vevent[] } {
-  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
-  const events: Vevent[] = [];
-  let current: Vevent | null = null;
-  for (const line of lines) {
-    if (line === 'BEGIN:VEVENT') current = {};
-    else if (line === 'END:VEVENT' && current) {
-      events.push(current);
-      current = null;
-    } else if (current) {
-      const colon = line.indexOf(':');
-      const [key, ...params] = line.slice(0, colon).split(';');
-      for (const p of params) current[key + ';' + p.split('=')[0]] = p.split('=')[1] ?? '';
-      current[key] = line
-        .slice(colon + 1)
-        .replace(/\\,/g, ',')
-        .replace(/\\n/g, '\n');
-    }
-  }
-  return { lines, events };
-}
 
 async function calendarOf(capabilityId: string, password?: string) {
   const res = await s.app.inject({

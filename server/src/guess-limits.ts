@@ -63,7 +63,8 @@ export class WindowCounter {
 }
 
 function fieldOf(request: FastifyRequest, name: string): string | undefined {
-  for (const source of [request.query, request.body]) {
+  // The shared event's pages name their link in the path.
+  for (const source of [request.query, request.body, request.params]) {
     if (source && typeof source === 'object' && name in source) {
       const value = (source as Record<string, unknown>)[name];
       if (typeof value === 'string' && value !== '') return value;

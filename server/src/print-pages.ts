@@ -15,12 +15,16 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-type Texts = Record<'what' | 'time' | 'text' | 'who' | 'where' | 'none' | 'events', string>;
+type Texts = Record<
+  'what' | 'time' | 'zone' | 'text' | 'who' | 'where' | 'none' | 'events',
+  string
+>;
 
 const texts: Record<string, Texts> = {
   de: {
     what: 'Termin',
     time: 'Zeit',
+    zone: 'Zeitzone',
     text: 'Beschreibung',
     who: 'Wer',
     where: 'Ort',
@@ -30,6 +34,7 @@ const texts: Record<string, Texts> = {
   en: {
     what: 'Event',
     time: 'Time',
+    zone: 'Time zone',
     text: 'Description',
     who: 'Who',
     where: 'Where',
@@ -70,7 +75,7 @@ function textsFor(language: string): Texts {
   return texts[language] ?? texts['en'];
 }
 
-function eventBlock(event: PrintedEvent, t: Texts): string {
+function eventBlock(event: PrintedEvent, t: Texts, zone?: string): string {
   const row = (label: string, value: string) =>
     `<div class="row"><span class="label">${escapeHtml(label)}</span>${escapeHtml(value)}</div>`;
   const badges = event.subCalendars
@@ -82,6 +87,7 @@ function eventBlock(event: PrintedEvent, t: Texts): string {
     .join('');
   let html = `<div class="event"><div class="title">${escapeHtml(event.title)}</div>`;
   html += row(t.time, event.time);
+  if (zone) html += row(t.zone, zone);
   if (badges) html += `<div class="row">${badges}</div>`;
   if (event.text) html += row(t.text, event.text);
   if (event.who) html += row(t.who, event.who);
@@ -89,13 +95,19 @@ function eventBlock(event: PrintedEvent, t: Texts): string {
   return html + '</div>';
 }
 
-export function eventPage(calendarTitle: string, language: string, event: PrintedEvent): string {
+/** One event; `zone` names the zone of its times where the reader may be elsewhere. */
+export function eventPage(
+  calendarTitle: string,
+  language: string,
+  event: PrintedEvent,
+  zone?: string,
+): string {
   const t = textsFor(language);
   return page(
     language,
     `${event.title || t.what} – ${calendarTitle}`,
     `<h1>${escapeHtml(calendarTitle)}</h1><p class="sub">${escapeHtml(t.what)}</p>` +
-      eventBlock(event, t),
+      eventBlock(event, t, zone),
   );
 }
 

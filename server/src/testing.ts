@@ -90,3 +90,30 @@ export function newEvent(fields: Record<string, unknown> = {}): Record<string, u
     ...fields,
   };
 }
+
+export interface Vevent {
+  [field: string]: string;
+}
+
+/** Reads the events of an iCalendar text back: unfolded lines, one record per VEVENT. */
+export function parseIcs(text: string): { lines: string[]; events: Vevent[] } {
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  const events: Vevent[] = [];
+  let current: Vevent | null = null;
+  for (const line of lines) {
+    if (line === 'BEGIN:VEVENT') current = {};
+    else if (line === 'END:VEVENT' && current) {
+      events.push(current);
+      current = null;
+    } else if (current) {
+      const colon = line.indexOf(':');
+      const [key, ...params] = line.slice(0, colon).split(';');
+      for (const p of params) current[key + ';' + p.split('=')[0]] = p.split('=')[1] ?? '';
+      current[key] = line
+        .slice(colon + 1)
+        .replace(/\\,/g, ',')
+        .replace(/\\n/g, '\n');
+    }
+  }
+  return { lines, events };
+}

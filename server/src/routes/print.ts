@@ -103,7 +103,7 @@ function matches(search: string): (core: CoreRow) => boolean {
 }
 
 /** A page the visitor cannot see answers its status with a small page, not the client's JSON. */
-function sendPage(reply: FastifyReply, render: () => string): FastifyReply {
+export function sendPage(reply: FastifyReply, render: () => string): FastifyReply {
   let html: string;
   try {
     html = render();
