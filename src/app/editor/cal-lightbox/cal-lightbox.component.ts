@@ -34,6 +34,7 @@ import { EditorIcon } from '../editor-icon/editor-icon.component';
 import { GrowingTextarea } from '../growing-textarea.directive';
 import { CalLightboxLinks } from '../cal-lightbox-links/cal-lightbox-links.component';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
+import { CalLightboxShareEvent } from '../cal-lightbox-share-event/cal-lightbox-share-event.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
 import { CalLightboxTime } from '../cal-lightbox-time/cal-lightbox-time.component';
 import {
@@ -70,6 +71,7 @@ type UserAction = 'save' | 'delete';
     CalLightboxSubcalendars,
     CalLightboxLinks,
     CalLightboxRequest,
+    CalLightboxShareEvent,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',

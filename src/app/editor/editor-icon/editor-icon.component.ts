@@ -22,6 +22,10 @@ const shapes: Readonly<Record<string, string>> = {
   copy: 'M9 9h11v11H9z M5 15H4V4h11v1',
   share:
     'M18 8a3 3 0 1 0-.01 0z M6 15a3 3 0 1 0-.01 0z M18 22a3 3 0 1 0-.01 0z M8.6 13.5l6.8-4 M8.6 16.5l6.8 4',
+  globe: 'M12 3a9 9 0 1 0 .01 0z M3 12h18 M12 3c3 3 3 15 0 18 M12 3c-3 3-3 15 0 18',
+  mail: 'M3 6h18v12H3z M3 7l9 6 9-6',
+  apple: 'M12 7c-2-1.5-6-1-6 4 0 4 3 9 6 8 3 1 6-4 6-8 0-5-4-5.5-6-4z M12 7c0-2 1-3.5 3-4',
+  more: 'M5 12h.01 M12 12h.01 M19 12h.01',
   info: 'M12 3a9 9 0 1 0 .01 0z M12 11v6 M12 7.5h.01',
   down: 'M6 9l6 6 6-6',
   plus: 'M12 5v14 M5 12h14',
