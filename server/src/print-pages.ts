@@ -67,6 +67,8 @@ export const pageHeaders = {
 function page(lang: string, title: string, body: string): string {
   return (
     `<!DOCTYPE html>\n<html lang="${escapeHtml(lang)}"><head><meta charset="utf-8">` +
+    // Shared event pages are opened on phones too.
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>\n`
   );
 }
