@@ -16,11 +16,16 @@ export interface SheetSpec {
   columnWidths: number[];
 }
 
+type WriterModule = typeof import('exceljs');
+
 @Injectable({ providedIn: 'root' })
 export class SpreadsheetWriter {
   /** A workbook of the one sheet, as xlsx bytes. */
   async writeXlsx(sheet: SheetSpec): Promise<Uint8Array> {
-    const { Workbook } = await import('exceljs');
+    // The writer ships as a CommonJS bundle: the bundler hands it out as the default export,
+    // the test runner as named exports.
+    const loaded = (await import('exceljs')) as WriterModule & { default?: WriterModule };
+    const { Workbook } = loaded.default ?? loaded;
     const workbook = new Workbook();
     const ws = workbook.addWorksheet(sheet.name);
     sheet.columnWidths.forEach((width, i) => (ws.getColumn(i + 1).width = width));
