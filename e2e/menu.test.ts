@@ -45,6 +45,7 @@ test.describe('calendar menu', () => {
 
   const overlays: Array<[string, string, { beside: boolean }]> = [
     ['menu-ical', 'sharingbox', { beside: true }],
+    ['menu-excel', 'excel-export-overlay', { beside: true }],
     ['menu-mail', 'email-noti-box', { beside: true }],
     ['menu-shortcuts', 'shortcuts-overlay', { beside: true }],
     ['menu-app-install', 'app-install-overlay', { beside: false }],

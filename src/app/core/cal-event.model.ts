@@ -91,10 +91,10 @@ export interface CalEventAnnotations {
   showDetails?: boolean;
   displayId?: string;
   /** Spreadsheet export. */
-  subCalendarNames?: string;
-  duration?: string | number;
-  startDateExcel?: string | Date;
-  endDateExcel?: string | Date;
+  subCalendarNames?: string[];
+  duration?: number;
+  startDateExcel?: string;
+  endDateExcel?: string;
 }
 
 export class CalEvent implements CalEventAnnotations {
@@ -134,10 +134,10 @@ export class CalEvent implements CalEventAnnotations {
   declare old_end_date?: string;
   declare showDetails?: boolean;
   declare displayId?: string;
-  declare subCalendarNames?: string;
-  declare duration?: string | number;
-  declare startDateExcel?: string | Date;
-  declare endDateExcel?: string | Date;
+  declare subCalendarNames?: string[];
+  declare duration?: number;
+  declare startDateExcel?: string;
+  declare endDateExcel?: string;
 
   constructor(
     /** "YYYY-MM-DD HH:mm:ss"; a whole-day event ends at 00:00:00 of the day after its last day. */

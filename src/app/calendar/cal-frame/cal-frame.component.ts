@@ -36,6 +36,7 @@ import { EventActionInfoBanner } from '../event-action-info-banner/event-action-
 import { InfoBar } from '../info-bar/info-bar.component';
 import { AppInstallOverlay } from '../../overlays/app-install-overlay/app-install-overlay.component';
 import { EmailNotiBox } from '../../overlays/email-noti-box/email-noti-box.component';
+import { ExcelExportOverlay } from '../../overlays/excel-export-overlay/excel-export-overlay.component';
 import { Sharingbox } from '../../overlays/sharingbox/sharingbox.component';
 import { ShortcutsOverlay } from '../../overlays/shortcuts-overlay/shortcuts-overlay.component';
 import { TimezoneSelectOverlay } from '../../overlays/timezone-select-overlay/timezone-select-overlay.component';
@@ -68,6 +69,7 @@ export function passwordDigest(password: string): string {
     Sharingbox,
     AppInstallOverlay,
     EmailNotiBox,
+    ExcelExportOverlay,
     ShortcutsOverlay,
     TimezoneSelectOverlay,
   ],

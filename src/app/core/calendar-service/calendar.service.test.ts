@@ -309,7 +309,7 @@ describe('CalendarService requests', () => {
       old_end_date: 'b',
       showDetails: true,
       displayId: 'd',
-      subCalendarNames: 'A, B',
+      subCalendarNames: ['A', 'B'],
       duration: 60,
       startDateExcel: 'x',
       endDateExcel: 'y',

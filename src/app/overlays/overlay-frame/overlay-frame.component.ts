@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 
-import { OverlayIcon } from './overlay-icon.component';
+import { OverlayIcon, OverlayIconName } from './overlay-icon.component';
 
 /**
  * The dimmed area, the click layer and the box with headline, scrolling content and button
@@ -19,6 +19,7 @@ export class OverlayFrame {
   readonly closeText = input.required<string>();
   /** A highlighted submit button left of the close button when given. */
   readonly submitText = input<string | null>(null);
+  readonly submitIcon = input<OverlayIconName>('check');
   readonly showInfo = input(false);
   readonly boxClass = input('');
   readonly testId = input('overlay');

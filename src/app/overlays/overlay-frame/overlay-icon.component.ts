@@ -3,6 +3,7 @@ import { Component, computed, input } from '@angular/core';
 const paths = {
   info: 'M8 1.5a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zM8 7v4.5M8 4.5v.5',
   check: 'M2.5 8.5l3.5 3.5 7.5-8',
+  download: 'M8 1.5v9M4.5 7 8 10.5 11.5 7M2 12.5v2h12v-2',
   cross: 'M3 3l10 10M13 3 3 13',
   copy: 'M5.5 5.5h8v9h-8zM2.5 11V1.5h8',
   menu: 'M2 4h12M2 8h12M2 12h12',
