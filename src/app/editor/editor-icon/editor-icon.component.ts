@@ -11,6 +11,12 @@ const shapes: Readonly<Record<string, string>> = {
   clock: 'M12 3a9 9 0 1 0 .01 0z M12 7v5l3 3',
   calendar: 'M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5',
   alarm: 'M12 5a8 8 0 1 0 .01 0z M12 9v4l2 2 M3 5l3-2 M21 5l-3-2',
+  user: 'M12 12a4 4 0 1 0 .01 0z M4 21a8 8 0 0 1 16 0',
+  userPlus: 'M9 12a4 4 0 1 0 .01 0z M2 21a7 7 0 0 1 14 0 M19 8v6 M16 11h6',
+  mail: 'M3 6h18v12H3z M3 6l9 7 9-7',
+  sms: 'M4 5h16v11H9l-5 4z M8 10h.01 M12 10h.01 M16 10h.01',
+  eyeOff:
+    'M2 12s3.5-6 10-6c2 0 3.7.6 5 1.4 M22 12s-3.5 6-10 6c-2 0-3.7-.6-5-1.4 M9.5 9.5a3.5 3.5 0 0 0 5 5 M3 3l18 18',
   users: 'M9 11a4 4 0 1 0 .01 0z M2 21a7 7 0 0 1 14 0 M16 3.5a4 4 0 0 1 0 7.5 M18 14a6 6 0 0 1 4 7',
   marker: 'M12 22s7-7 7-12a7 7 0 0 0-14 0c0 5 7 12 7 12z M12 7.5a2.5 2.5 0 1 0 .01 0z',
   map: 'M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3z M9 3v15 M15 6v15',
