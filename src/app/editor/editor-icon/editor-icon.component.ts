@@ -11,8 +11,8 @@ const shapes: Readonly<Record<string, string>> = {
   clock: 'M12 3a9 9 0 1 0 .01 0z M12 7v5l3 3',
   calendar: 'M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5',
   alarm: 'M12 5a8 8 0 1 0 .01 0z M12 9v4l2 2 M3 5l3-2 M21 5l-3-2',
-  user: 'M12 12a4 4 0 1 0 .01 0z M4 21a8 8 0 0 1 16 0',
-  userPlus: 'M9 12a4 4 0 1 0 .01 0z M2 21a7 7 0 0 1 14 0 M19 8v6 M16 11h6',
+  user: 'M8 8a4 4 0 1 0 8 0a4 4 0 1 0-8 0 M4 21a8 8 0 0 1 16 0',
+  userPlus: 'M5 8a4 4 0 1 0 8 0a4 4 0 1 0-8 0 M2 21a7 7 0 0 1 14 0 M19 8v6 M16 11h6',
   mail: 'M3 6h18v12H3z M3 6l9 7 9-7',
   sms: 'M4 5h16v11H9l-5 4z M8 10h.01 M12 10h.01 M16 10h.01',
   eyeOff:
