@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { Translations as de } from '../src/assets/locale/locale_de';
 import { demo } from './calendar-page/fixture';
-import { answer, dialog, messageBox, serverEvents, type StoredEvent } from './event-dialog/helpers';
+import {
+  answer,
+  dialog,
+  fault,
+  messageBox,
+  serverEvents,
+  type StoredEvent,
+} from './event-dialog/helpers';
 
 // Reminders and new contacts in the built app against the stand-in server. The German demo
 // calendar is used, whose contact list no other browser test reads.
@@ -137,5 +144,26 @@ test('aborting the new-contact form sends nothing and keeps the reminders', asyn
   await page.locator('#lightbox-back-btn').click();
   await expect(page.locator('#lightbox-event-title-input')).toBeVisible();
   await expect(row(page, 0)).toBeVisible();
+  expect(await contactsOf(page)).toEqual(before);
+});
+
+test('a failed creation alerts and keeps the typed form, the loading screen off', async ({
+  page,
+  request,
+}) => {
+  const start = encodeURIComponent(`${tomorrow} 17:00:00`);
+  const end = encodeURIComponent(`${tomorrow} 18:00:00`);
+  await page.goto(`/${link}/event/new?startDate=${start}&endDate=${end}`);
+  await expect(dialog(page)).toBeVisible();
+  const before = await contactsOf(page);
+  await page.locator('#lbRemindersCreateContactBtn').click();
+  await page.locator('#lbCreateContactName').fill('Fritz');
+  await page.locator('#lbCreateContactMail').fill('fritz@example.com');
+  await fault(request, { endpoint: 'createContactApi', status: 500 });
+  await page.locator('#lightbox-create-btn').click();
+  await expect(messageBox(page)).toContainText(de['createRecipientFailed']);
+  await answer(page);
+  await expect(page.locator('app-cal-lightbox app-loading-overlay')).toHaveCount(0);
+  await expect(page.locator('#lbCreateContactMail')).toHaveValue('fritz@example.com');
   expect(await contactsOf(page)).toEqual(before);
 });
