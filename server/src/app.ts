@@ -16,6 +16,7 @@ import { Faults } from './faults';
 import { bookingRoutes } from './routes/booking';
 import { defaultGuessLimits, guessLimits, type GuessLimitOptions } from './guess-limits';
 import { calendarRoutes } from './routes/calendar';
+import { contactRoutes } from './routes/contacts';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feeds';
 import { notificationRoutes } from './routes/notifications';
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   eventRoutes(app, ctx);
   bookingRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  contactRoutes(app, ctx);
   feedRoutes(app, ctx);
   qrRoutes(app);
   printRoutes(app, ctx);

@@ -25,6 +25,7 @@ export const Msg = {
   bodyTooLarge: 'FAILURE_BODY_TOO_LARGE',
   unsupportedMedia: 'FAILURE_UNSUPPORTED_MEDIA_TYPE',
   internal: 'FAILURE_INTERNAL',
+  emailInvalid: 'FAILURE_EMAIL_INVALID',
   notificationsOff: 'FAILURE_NOTIFICATIONS_OFF',
   notificationMailInvalid: 'FAILURE_NOTIFICATION_MAIL',
   invalidTimeZone: 'FAILURE_INVALID_TIME_ZONE',

@@ -188,12 +188,14 @@ export class RecordBuilder {
   listRecord(o: Occurrence): EventListRecord {
     const ch = this.childrenOf(o.owner);
     const reg = this.registrationOf(o.core);
+    const parts = this.partsOf(ch);
     const record: EventListRecord = {
       ...this.base(o.core, ch, o.span, o.id, o.series),
-      hasReminder: ch.reminders.length > 0,
+      // Reminders belong to those who may change the event; nobody else hears of them.
+      hasReminder: ch.reminders.length > 0 && parts.writer,
       hasRegistration: reg.active,
     };
-    this.hide(record, this.partsOf(ch));
+    this.hide(record, parts);
     return record;
   }
 
@@ -209,7 +211,7 @@ export class RecordBuilder {
     const parts = this.partsOf(ch, hasValidToken);
     const record: EventRecord = {
       ...this.base(core, ch, targetSpan(t, this.zone), t.id, series),
-      reminder: ch.reminders,
+      reminder: parts.writer ? ch.reminders : [],
       registration: {
         active: reg.active,
         deadline: reg.deadline === null ? '' : msToWall(reg.deadline, this.zone),

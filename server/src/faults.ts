@@ -17,6 +17,7 @@ export const endpointRoutes: Record<string, string> = {
   // The product read travels over getBookingApi as well, under its own route.
   getBookingProductApi: 'GET /api/booking/:productId',
   createBookingApi: 'POST /api/booking',
+  createContactApi: 'POST /api/contact',
   createEmailNotificationApi: 'POST /api/email-notification',
   printScreenshotApi: 'POST /api/print/screenshot',
 };

@@ -14,9 +14,10 @@ import {
 export interface EventReminder {
   /** Minutes before the start. */
   time: ReminderTime;
-  contactId: ContactId;
-  /** Set when the contact has exactly one channel. */
-  contactType?: ContactType;
+  /** A contact of the calendar's `reminderContacts`; null until chosen. */
+  contactId: ContactId | null;
+  /** One of the recipient's channels; null until chosen. */
+  contactType: ContactType | null;
 }
 
 export interface EventFile {

@@ -32,7 +32,9 @@ import { LastEventInputs, LightboxTarget, TempEventToken } from '../../core/stor
 import { LoadingOverlay } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { EditorIcon } from '../editor-icon/editor-icon.component';
 import { GrowingTextarea } from '../growing-textarea.directive';
+import { CalLightboxCreateContact } from '../cal-lightbox-create-contact/cal-lightbox-create-contact.component';
 import { CalLightboxLinks } from '../cal-lightbox-links/cal-lightbox-links.component';
+import { CalLightboxReminders } from '../cal-lightbox-reminders/cal-lightbox-reminders.component';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
 import { CalLightboxShareEvent } from '../cal-lightbox-share-event/cal-lightbox-share-event.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
@@ -72,6 +74,8 @@ type UserAction = 'save' | 'delete';
     CalLightboxLinks,
     CalLightboxRequest,
     CalLightboxShareEvent,
+    CalLightboxReminders,
+    CalLightboxCreateContact,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',

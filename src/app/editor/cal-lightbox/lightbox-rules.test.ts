@@ -305,12 +305,12 @@ describe('the checks before a save', () => {
     ],
     [
       'recipientNotSelected',
-      (e) => (e.reminder = [{ time: 15, contactId: null as never }]),
+      (e) => (e.reminder = [{ time: 15, contactId: null, contactType: null }]),
       { numberOfEventRepeatsInvalid: () => true },
     ],
     [
       'contactTypeNotSelected',
-      (e) => (e.reminder = [{ time: 15, contactId: 4 }]),
+      (e) => (e.reminder = [{ time: 15, contactId: 4, contactType: null }]),
       { numberOfEventRepeatsInvalid: () => true },
     ],
     [
