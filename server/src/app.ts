@@ -21,6 +21,7 @@ import { feedRoutes } from './routes/feeds';
 import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
 import { printRoutes } from './routes/print';
+import { registrationRoutes } from './routes/registrations';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   eventRoutes(app, ctx);
   bookingRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  registrationRoutes(app, ctx);
   feedRoutes(app, ctx);
   qrRoutes(app);
   printRoutes(app, ctx);

@@ -19,6 +19,7 @@ export const endpointRoutes: Record<string, string> = {
   createBookingApi: 'POST /api/booking',
   createEmailNotificationApi: 'POST /api/email-notification',
   printScreenshotApi: 'POST /api/print/screenshot',
+  registerForEventApi: 'POST /api/registration',
 };
 
 export interface FaultSpec {
