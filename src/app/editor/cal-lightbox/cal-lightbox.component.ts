@@ -33,6 +33,9 @@ import { LoadingOverlay } from '../../core/widgets/loading-overlay/loading-overl
 import { EditorIcon } from '../editor-icon/editor-icon.component';
 import { GrowingTextarea } from '../growing-textarea.directive';
 import { CalLightboxLinks } from '../cal-lightbox-links/cal-lightbox-links.component';
+import { CalLightboxRegistration } from '../cal-lightbox-registration/cal-lightbox-registration.component';
+import { CalLightboxRegistrations } from '../cal-lightbox-registrations/cal-lightbox-registrations.component';
+import { attendeeCountText } from '../cal-lightbox-registrations/registration-rules';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
 import { CalLightboxTime } from '../cal-lightbox-time/cal-lightbox-time.component';
@@ -70,6 +73,8 @@ type UserAction = 'save' | 'delete';
     CalLightboxSubcalendars,
     CalLightboxLinks,
     CalLightboxRequest,
+    CalLightboxRegistrations,
+    CalLightboxRegistration,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',
@@ -361,6 +366,10 @@ export class CalLightbox implements OnDestroy {
 
   registerForEvent(): void {
     this.eventService.fire('registerForEvent', null);
+  }
+
+  configureRegistrations(): void {
+    this.changeViewMode(LightboxViewMode.configureRegistrations);
   }
 
   toggleLoadingOverlay(): void {
@@ -727,6 +736,11 @@ export class CalLightbox implements OnDestroy {
       default:
         throw new Error('Missing permission type!');
     }
+  }
+
+  /** The attendees headline's count: "n", or "n/limit" while the limit is in use. */
+  attendeeCount(): string {
+    return attendeeCountText(this.event.registration);
   }
 
   showConfigureBtn(): boolean {
