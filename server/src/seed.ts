@@ -251,8 +251,8 @@ const english: CalendarSpec = {
       title: 'Cooking class',
       in: [0],
       day: 6,
-      from: '18:00',
-      until: '21:00',
+      from: '16:00',
+      until: '17:30',
       where: 'Kitchen',
       // Open to every visitor, with one of its two places taken.
       registration: { active: true, visibleFor: 1, useLimit: true, limit: 2 },
