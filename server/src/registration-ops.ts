@@ -7,6 +7,8 @@ import { ownerOf, targetCore, targetSpan, type Target } from './occurrences';
 import { appendAttendee, loadChildren } from './stores/children';
 import { contactByMail, insertContact } from './stores/contacts';
 import { defaultRegistration, type StoredRegistration } from './stores/event-fields';
+import { updateSingle } from './stores/events';
+import { updateSeries } from './stores/series';
 
 // A visitor registers himself as an attendee of an event. A series keeps one list of
 // attendees for all its occurrences, so a registration for any occurrence counts for all.
@@ -37,6 +39,21 @@ export interface RegistrationContext {
 
 function storedRegistration(t: Target): StoredRegistration {
   return { ...defaultRegistration, ...(JSON.parse(targetCore(t).registration) as object) };
+}
+
+/**
+ * The list of attendees is part of the event: a writer who loaded it before this registration
+ * and saves would drop the new attendee without knowing, so the registration moves the stamp
+ * that such a save is checked against (400 FAILURE_EVENT_OUTDATED), as any save does.
+ */
+function markEdited(ctx: RegistrationContext, t: Target): void {
+  const before = targetCore(t).edited_ms ?? -Infinity;
+  const stamp = {
+    edited_ms: Math.max(Math.floor(ctx.now / 1000) * 1000, before + 1000),
+    edited_name: ctx.access.capability.role_name,
+  };
+  if (t.kind === 'single') updateSingle(ctx.db, { ...t.row, ...stamp });
+  else updateSeries(ctx.db, { ...t.series, ...stamp });
 }
 
 /**
@@ -88,6 +105,7 @@ export function registerForEvent(
       cellphone: '',
     };
     appendAttendee(db, owner, { contact_id: contact.id, status: INVITED, name: input.name });
+    markEdited(ctx, t);
     return {
       id: contact.id,
       name: contact.name,

@@ -163,6 +163,33 @@ describe('registering for an event', () => {
     expect((await register(ids()['openHouse'])).statusCode).toBe(200);
   });
 
+  it('makes a writer who loaded the event before the registration reload it before saving', async () => {
+    const id = ids()['openHouse'];
+    const stale = await load(id);
+    s.clock.now += 5_000;
+    const res = await register(id);
+    expect(res.statusCode).toBe(200);
+    stale['title'] = 'Open house (new title)';
+    const save = (event: Ev) =>
+      s.app.inject({
+        method: 'PUT',
+        url: `/api/event/${id}`,
+        payload: { event, capabilityId: 'demo', seriesEdit: null, timeZone: 'Europe/Berlin' },
+      });
+    const refused = await save(stale);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ msg: 'FAILURE_EVENT_OUTDATED' });
+    const fresh = await load(id);
+    expect(fresh).toMatchObject({ editedName: 'Guest', edited: '2025-01-15 10:00:05' });
+    fresh['title'] = 'Open house (new title)';
+    expect((await save(fresh)).statusCode).toBe(200);
+    expect((await attendeesOf(id)).attendees).toContainEqual({
+      contact_id: res.json().id,
+      status: 1,
+      name: 'Dora',
+    });
+  });
+
   it('refuses an event that has begun', async () => {
     const res = await register(ids()['past'], {}, 'demo');
     expect(res.statusCode).toBe(400);
