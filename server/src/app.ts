@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
 import { printRoutes } from './routes/print';
 import { shareRoutes } from './routes/share';
+import { registrationRoutes } from './routes/registrations';
 import { testRoutes } from './routes/test-hooks';
 import { seedDemo, type DemoInfo } from './seed';
 
@@ -114,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   bookingRoutes(app, ctx);
   notificationRoutes(app, ctx);
   contactRoutes(app, ctx);
+  registrationRoutes(app, ctx);
   feedRoutes(app, ctx);
   qrRoutes(app);
   printRoutes(app, ctx);

@@ -20,6 +20,7 @@ export const endpointRoutes: Record<string, string> = {
   createContactApi: 'POST /api/contact',
   createEmailNotificationApi: 'POST /api/email-notification',
   printScreenshotApi: 'POST /api/print/screenshot',
+  registerForEventApi: 'POST /api/registration',
 };
 
 export interface FaultSpec {

@@ -247,6 +247,18 @@ const english: CalendarSpec = {
       attendees: [{ contact: 'Ben', status: 2 }],
     },
     {
+      key: 'cookingClass',
+      title: 'Cooking class',
+      in: [0],
+      day: 6,
+      from: '16:00',
+      until: '17:30',
+      where: 'Kitchen',
+      // Open to every visitor, with one of its two places taken.
+      registration: { active: true, visibleFor: 1, useLimit: true, limit: 2 },
+      attendees: [{ contact: 'Carla', status: 1 }],
+    },
+    {
       key: 'conference',
       title: 'Conference',
       in: [0],

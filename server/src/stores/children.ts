@@ -75,3 +75,11 @@ export function saveChildren(db: Db, owner: string, ch: Children): void {
   const file = db.prepare('INSERT INTO event_file (owner, position, file_id) VALUES (?, ?, ?)');
   ch.fileIds.forEach((id, i) => file.run(owner, i, id));
 }
+
+/** Adds one attendee after the owner's others, leaving the other children as they are. */
+export function appendAttendee(db: Db, owner: string, a: Attendee): void {
+  db.prepare(
+    `INSERT INTO attendee (owner, position, contact_id, status, name)
+     SELECT ?, COALESCE(MAX(position) + 1, 0), ?, ?, ? FROM attendee WHERE owner = ?`,
+  ).run(owner, a.contact_id, a.status, a.name, owner);
+}

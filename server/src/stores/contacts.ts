@@ -28,3 +28,13 @@ export function insertContact(db: Db, calendarId: number, c: NewContact): number
     .run(calendarId, c.name, c.mail, c.cellphone ?? '');
   return Number(info.lastInsertRowid);
 }
+
+/** The calendar's contact with this mail address, compared without regard to case. */
+export function contactByMail(db: Db, calendarId: number, mail: string): ContactRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, name, mail, cellphone FROM contact
+       WHERE calendar_id = ? AND lower(mail) = lower(?) ORDER BY id LIMIT 1`,
+    )
+    .get(calendarId, mail) as ContactRow | undefined;
+}

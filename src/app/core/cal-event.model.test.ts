@@ -83,6 +83,14 @@ describe('registrationOpen', () => {
     ['deadline in use, still ahead', { useDeadline: true, deadline: '2026-05-04 12:00:01' }, true],
     ['deadline in use and passed', { useDeadline: true, deadline: '2026-05-04 11:59:59' }, false],
     ['deadline passed but not in use', { deadline: '2026-01-01 00:00:00' }, true],
+    ['an emptied limit counts as full', { useLimit: true, limit: null }, false],
+    ['an emptied limit not in use', { useLimit: false, limit: null }, true],
+    ['a deadline that is no date closes nothing', { useDeadline: true, deadline: 'soon' }, true],
+    [
+      'a deadline exactly now is not passed',
+      { useDeadline: true, deadline: '2026-05-04 12:00:00' },
+      true,
+    ],
   ])('%s: %s', (_label, change, open) => {
     const registration = Object.assign(new EventRegistration(), change);
     expect(registrationOpen(registration, now)).toBe(open);

@@ -1,4 +1,7 @@
 import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+import { DATE_TIME_FORMAT } from './calendar-rules/date-time-format';
 import { ContactId } from './calendar.model';
 import {
   AttendeeStatus,
@@ -8,6 +11,8 @@ import {
   RepeatExpiry,
   RepeatInterval,
 } from './enums';
+
+dayjs.extend(customParseFormat);
 
 // Field names are those of the server's JSON; events travel back to the server in this form.
 
@@ -39,7 +44,8 @@ export class EventRegistration {
   /** "YYYY-MM-DD HH:mm:ss", or "" when no deadline is set. */
   deadline = '';
   useDeadline = false;
-  limit = 1;
+  /** Null once its field has been emptied: the registration then counts as full. */
+  limit: number | null = 1;
   useLimit = false;
   visibleFor: RegistrationVisibleFor = RegistrationVisibleFor.usersWithWriteAccess;
   attendees: Attendee[] = [];
@@ -67,9 +73,12 @@ export function registrationOpen(
   >,
   now: dayjs.Dayjs = dayjs(),
 ): boolean {
-  if (registration.useLimit && countedAttendees(registration) >= registration.limit) return false;
+  if (registration.useLimit) {
+    const limit = registration.limit;
+    if (limit === null || countedAttendees(registration) >= limit) return false;
+  }
   if (registration.useDeadline && registration.deadline !== '') {
-    const deadline = dayjs(registration.deadline);
+    const deadline = dayjs(registration.deadline, DATE_TIME_FORMAT, true);
     if (deadline.isValid() && now.isAfter(deadline)) return false;
   }
   return true;

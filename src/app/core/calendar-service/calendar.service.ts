@@ -4,7 +4,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { ApiCallback } from '../api-response';
-import { CalEvent, EventFile } from '../cal-event.model';
+import { CalEvent, EventFile, EventRegistration, registrationOpen } from '../cal-event.model';
 import * as colours from '../calendar-rules/calendar-colours';
 import * as rights from '../calendar-rules/calendar-rights';
 import * as time from '../calendar-rules/calendar-time';
@@ -280,6 +280,11 @@ export class CalendarService {
 
   getNumOfAttendees(event: Pick<CalEvent, 'registration'>): number {
     return rights.getNumOfAttendees(event);
+  }
+
+  /** Whether visitors may still register, by the wall clock of the active zone. */
+  registrationOpen(registration: EventRegistration): boolean {
+    return registrationOpen(registration, this.zoneNow());
   }
 
   pushOrReplace<T>(list: T[], key: keyof T, item: T): void {

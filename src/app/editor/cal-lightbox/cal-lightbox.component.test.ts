@@ -506,4 +506,105 @@ describe('CalLightbox', () => {
       expect(pushState).toHaveBeenCalledTimes(2);
     });
   });
+
+  describe('registrations', () => {
+    const headline = () => el().querySelector('#lbEventRegisHeadline')?.textContent?.trim();
+    const bar = () =>
+      [...el().querySelectorAll('.lb-bar-right button')].map((b) => b.textContent!.trim());
+
+    it('configures a registration from the button beside who and shows its attendees after Done', () => {
+      openWith({ id: '7' });
+      expect(el().querySelector('#cal-lightbox-event-attendees')).toBeNull();
+      (el().querySelector('#lightboxConfigureRegistrations') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.configureRegistrations);
+      expect(el().querySelector('.lb-headline')!.textContent).toBe(
+        '[lightboxConfigureRegistrations]',
+      );
+      expect(el().querySelector('#lb-registration-settings')).not.toBeNull();
+      expect(bar()).toEqual(['[lightboxFinishedBtn]']);
+      (el().querySelector('#evRegisActiveSwitch') as HTMLElement).click();
+      (el().querySelector('#evRegisLimitSwitch') as HTMLElement).click();
+      fixture.detectChanges();
+      (el().querySelector('.lb-bar-right button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.event);
+      expect(box.event.registration).toMatchObject({ active: true, useLimit: true, limit: 1 });
+      expect(headline()).toBe('[lbEventRegisHeadline] (0/1)');
+      expect(el().querySelector('#lightboxConfigureRegistrations')).toBeNull();
+    });
+
+    it('returns from the organizer form to the settings page', () => {
+      getEventAnswer = new ApiResponse(
+        ResponseStatus.ok,
+        stored({ registration: Object.assign(stored().registration, { active: true }) }),
+      );
+      openWith({ id: '7' });
+      (el().querySelector('#lbEventRegisSettingsBtn') as HTMLElement).click();
+      fixture.detectChanges();
+      (el().querySelector('#lbEventRegisCreateOrganizerBtn') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.createOrganizer);
+      expect(el().querySelector('.lb-headline')!.textContent).toBe(
+        '[lbEventRegisCreateOrganizerHeadline]',
+      );
+      box.abort();
+      expect(box.viewMode).toBe(LightboxViewMode.configureRegistrations);
+      box.abort();
+      expect(box.viewMode).toBe(LightboxViewMode.event);
+    });
+
+    it('opens the attendee form from Create attendee', () => {
+      getEventAnswer = new ApiResponse(
+        ResponseStatus.ok,
+        stored({ registration: Object.assign(stored().registration, { active: true }) }),
+      );
+      openWith({ id: '7' });
+      (el().querySelector('#lbEventRegisCreateAttendeeBtn') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.createAttendee);
+    });
+
+    it('lets a read-only visitor register where the registration is open to all', () => {
+      const registration = Object.assign(stored().registration, {
+        active: true,
+        visibleFor: 1,
+        useLimit: true,
+        limit: 10,
+        attendees: [
+          { contact_id: 1, status: 2, name: 'A' },
+          { contact_id: 2, status: 3, name: 'B' },
+        ],
+      });
+      getEventAnswer = new ApiResponse(
+        ResponseStatus.ok,
+        stored({ subCalendars: [3], registration }),
+      );
+      openWith({ id: '7' });
+      expect(box.readonly).toBe(true);
+      expect(headline()).toBe('[lbEventRegisHeadline] (1/10)');
+      (el().querySelector('#lbEventRegisRegisterBtn') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.registerForEvent);
+      expect(el().querySelector('#lb-self-registration')).not.toBeNull();
+      expect(bar()).toEqual(['[lightboxRegisterBtn]', '[lightboxAbortBtn]']);
+      (el().querySelector('.lb-bar-right button') as HTMLElement).click();
+      expect(fired.map(([n]) => n)).toContain('registerForEvent');
+      expect(notification.alert).toHaveBeenCalledWith('recipientFormIncomplete');
+      (el().querySelectorAll('.lb-bar-right button')[1] as HTMLElement).click();
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.event);
+    });
+
+    it('shows a read-only visitor no registration meant for writers', () => {
+      const registration = Object.assign(stored().registration, { active: true, visibleFor: 2 });
+      getEventAnswer = new ApiResponse(
+        ResponseStatus.ok,
+        stored({ subCalendars: [3], registration }),
+      );
+      openWith({ id: '7' });
+      expect(el().querySelector('#cal-lightbox-event-attendees')).toBeNull();
+      expect(el().querySelector('#lbEventRegisRegisterBtn')).toBeNull();
+    });
+  });
 });

@@ -35,6 +35,9 @@ import { GrowingTextarea } from '../growing-textarea.directive';
 import { CalLightboxCreateContact } from '../cal-lightbox-create-contact/cal-lightbox-create-contact.component';
 import { CalLightboxLinks } from '../cal-lightbox-links/cal-lightbox-links.component';
 import { CalLightboxReminders } from '../cal-lightbox-reminders/cal-lightbox-reminders.component';
+import { CalLightboxRegistration } from '../cal-lightbox-registration/cal-lightbox-registration.component';
+import { CalLightboxRegistrations } from '../cal-lightbox-registrations/cal-lightbox-registrations.component';
+import { attendeeCountText } from '../cal-lightbox-registrations/registration-rules';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
 import { CalLightboxShareEvent } from '../cal-lightbox-share-event/cal-lightbox-share-event.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
@@ -76,6 +79,8 @@ type UserAction = 'save' | 'delete';
     CalLightboxShareEvent,
     CalLightboxReminders,
     CalLightboxCreateContact,
+    CalLightboxRegistrations,
+    CalLightboxRegistration,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',
@@ -367,6 +372,10 @@ export class CalLightbox implements OnDestroy {
 
   registerForEvent(): void {
     this.eventService.fire('registerForEvent', null);
+  }
+
+  configureRegistrations(): void {
+    this.changeViewMode(LightboxViewMode.configureRegistrations);
   }
 
   toggleLoadingOverlay(): void {
@@ -733,6 +742,11 @@ export class CalLightbox implements OnDestroy {
       default:
         throw new Error('Missing permission type!');
     }
+  }
+
+  /** The attendees headline's count: "n", or "n/limit" while the limit is in use. */
+  attendeeCount(): string {
+    return attendeeCountText(this.event.registration);
   }
 
   showConfigureBtn(): boolean {
