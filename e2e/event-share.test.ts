@@ -185,6 +185,33 @@ test.describe('sharing an event', () => {
   });
 });
 
+test.describe('a protected calendar', () => {
+  test('its page and file open with the digest of the password, never the password', async ({
+    page,
+  }) => {
+    const info = demo().capabilities.find((c) => c.capabilityId === 'demo-private')!;
+    const id = eventsOf('demo-private').todayMeeting;
+    await page.goto(`/demo-private/event/${id}`);
+    const input = page.locator('#loading-overlay-pw-input');
+    await input.fill(info.password!);
+    await input.press('Enter');
+    await expect(dialog(page)).toBeVisible();
+    await page.locator('#lightbox-share-btn').click();
+
+    const popup = page.waitForEvent('popup');
+    await page.locator('#share-event-website').click();
+    const website = await popup;
+    const address = new URL(website.url());
+    expect(address.pathname).toBe(`/event/page/${id}/demo-private`);
+    expect([...address.searchParams]).toEqual([['password', info.passwordSha1!]]);
+    await expect(website.locator('.title')).toHaveText('Team meeting');
+    await website.close();
+
+    const ics = firstEvent(await downloadFrom(page, 'shareEventOverlayOutlook'));
+    expect(ics['SUMMARY']).toBe('Team meeting');
+  });
+});
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

@@ -84,6 +84,7 @@ describe('event iCalendar file', () => {
     const res = await ics(id, 'demo');
     expect(res.headers['content-type']).toMatch(/^text\/calendar/);
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="[^"/]+\.ics"$/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     const event = parseIcs(res.body).events[0];
     // 10:00 in New York in January is 15:00 UTC.
     expect([event['SUMMARY'], event['DTSTART'], event['DTEND']]).toEqual([
@@ -137,6 +138,14 @@ describe('addresses that show nothing', () => {
     ['an unknown event', () => '999999', 'demo', undefined, 404],
     ['an id that is no event id', () => 'x..y', 'demo', undefined, 404],
     ['an unknown link', () => ids()['todayMeeting'], 'nobody', undefined, 404],
+    // The link of one calendar opens no event of another.
+    [
+      "another calendar's event",
+      () => s.demo.calendars[1].events['todayMeeting'],
+      'demo',
+      undefined,
+      404,
+    ],
     [
       'a protected link without its password',
       () => ids()['todayMeeting'],

@@ -66,6 +66,12 @@ describe('CalLightboxShareEvent', () => {
         subCalendar(1, { name: 'Team' }),
         subCalendar(2, { name: 'Rooms, big' }),
         subCalendar(3, { name: 'Trips' }),
+        subCalendar(4, {
+          name: 'Private',
+          title: false,
+          details: false,
+          eventTitlePlaceholder: 'Busy',
+        }),
       ],
     });
     TestBed.configureTestingModule({
@@ -130,19 +136,12 @@ describe('CalLightboxShareEvent', () => {
       },
     ],
     [
+      // The dialog shows the placeholder; the mail keeps the empty title the server sent.
       'an event whose title the visitor may not see (the server sent none)',
-      { title: '', text: '', subCalendars: [2] },
+      { title: '', text: '', subCalendars: [4] },
       {
         subject: ' | Mo, 20/01/2025 10:00 - 11:30',
-        body: body(
-          '',
-          'Mo, 20/01/2025 10:00 - 11:30',
-          '',
-          '',
-          '',
-          'Rooms, big',
-          'America/New_York',
-        ),
+        body: body('', 'Mo, 20/01/2025 10:00 - 11:30', '', '', '', 'Private', 'America/New_York'),
       },
     ],
     [

@@ -27,18 +27,6 @@ export function escapeSpecialChars(text: string, andWord: string): string {
   return text.split('&').join(andWord);
 }
 
-/** The names of the event's sub-calendars in its order; ids the calendar lacks are left out. */
-export function subCalStringList(
-  ids: readonly number[],
-  subCalendars: readonly { id: number; name: string }[],
-): string {
-  return ids
-    .map((id) => subCalendars.find((s) => s.id === id))
-    .filter((s) => s !== undefined)
-    .map((s) => s.name)
-    .join(', ');
-}
-
 export interface MailBlock {
   label: string;
   value: string;

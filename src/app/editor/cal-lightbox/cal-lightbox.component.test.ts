@@ -498,6 +498,43 @@ describe('CalLightbox', () => {
       expect(back).not.toHaveBeenCalled();
     });
 
+    it('offers sharing for a stored event only, read-only visitors included; back leaves it', () => {
+      const shareOption = () => el().querySelector('#settingsAction option[value="4"]');
+      const shareView = () => el().querySelector('app-cal-lightbox-share-event');
+      openWith({ start_date: '2030-05-10 14:00:00' });
+      expect(shareOption()).toBeNull();
+      expect(el().querySelector('#lightbox-share-btn')).toBeNull();
+      box.close(true);
+      fixture.detectChanges();
+
+      openWith({ id: '7' });
+      box.doSettingsAction('4');
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.shareEvent);
+      expect(shareView()).not.toBeNull();
+      expect(el().querySelector('#lightbox-back-btn')).not.toBeNull();
+      // The back button returns to the form and keeps the event's address; a second one closes.
+      eventService.fire('backBtnPressed', null);
+      fixture.detectChanges();
+      expect(box.viewMode).toBe(LightboxViewMode.event);
+      expect(shareView()).toBeNull();
+      expect(String(pushState.mock.lastCall![2])).toMatch(/\/cal1\/event\/7$/);
+      eventService.fire('backBtnPressed', null);
+      expect(box.isOpen).toBe(false);
+      fixture.detectChanges();
+      vi.advanceTimersByTime(100);
+
+      getEventAnswer = new ApiResponse(ResponseStatus.ok, stored({ subCalendars: [4], title: '' }));
+      openWith({ id: '7' });
+      expect(box.readonly).toBe(true);
+      expect(shareOption()).not.toBeNull();
+      box.shareEvent();
+      fixture.detectChanges();
+      expect(shareView()).not.toBeNull();
+      el().querySelector<HTMLButtonElement>('#lightbox-close-btn')!.click();
+      expect(box.isOpen).toBe(false);
+    });
+
     it('only pushes its entry again when a message box lies above it', () => {
       openWith({ id: '7' });
       eventService.overlayAdded(OverlayType.notification);
