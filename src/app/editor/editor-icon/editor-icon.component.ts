@@ -21,12 +21,7 @@ const shapes: Readonly<Record<string, string>> = {
   lock: 'M6 11h12v10H6z M8 11V7a4 4 0 0 1 8 0v4',
   history: 'M3 12a9 9 0 1 0 3-6.7 M3 4v5h5 M12 7v5l3 2',
   eye: 'M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z M12 9a3 3 0 1 0 .01 0z',
-  eyeSlash:
-    'M2 12s4-7 10-7c2 0 3.8.8 5.3 1.8 M22 12s-4 7-10 7c-2 0-3.8-.8-5.3-1.8 M10 9.5a3 3 0 0 1 4.5 4 M3 3l18 18',
   crown: 'M3 18h18 M3 18L2 7l5 4 5-7 5 7 5-4-1 11',
-  envelope: 'M3 6h18v12H3z M3 6l9 7 9-7',
-  person: 'M12 4a4 4 0 1 0 .01 0z M4 21a8 8 0 0 1 16 0',
-  personPlus: 'M9 4a4 4 0 1 0 .01 0z M2 21a7 7 0 0 1 14 0 M19 8v6 M16 11h6',
   plusCircle: 'M12 3a9 9 0 1 0 .01 0z M12 8v8 M8 12h8',
   minus: 'M5 12h14',
   thumbsUp: 'M7 11v10H3V11z M7 11l4-8a2 2 0 0 1 3 2l-1 5h6a2 2 0 0 1 2 2l-2 7a2 2 0 0 1-2 2H7',
@@ -43,7 +38,6 @@ const shapes: Readonly<Record<string, string>> = {
   share:
     'M18 8a3 3 0 1 0-.01 0z M6 15a3 3 0 1 0-.01 0z M18 22a3 3 0 1 0-.01 0z M8.6 13.5l6.8-4 M8.6 16.5l6.8 4',
   globe: 'M12 3a9 9 0 1 0 .01 0z M3 12h18 M12 3c3 3 3 15 0 18 M12 3c-3 3-3 15 0 18',
-  mail: 'M3 6h18v12H3z M3 7l9 6 9-6',
   apple: 'M12 7c-2-1.5-6-1-6 4 0 4 3 9 6 8 3 1 6-4 6-8 0-5-4-5.5-6-4z M12 7c0-2 1-3.5 3-4',
   more: 'M4 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z M10.5 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z M17 12a1.5 1.5 0 1 0 3 0a1.5 1.5 0 1 0-3 0z',
   info: 'M12 3a9 9 0 1 0 .01 0z M12 11v6 M12 7.5h.01',
