@@ -152,6 +152,42 @@ test.describe('spreadsheet export', () => {
     expect(meeting.slice(0, 3)).toEqual([`${d}/${m}/${y} 10:00`, `${d}/${m}/${y} 11:00`, 1]);
   });
 
+  test('the box is 20 px short of half the width and three quarters of the height; at 900 px and in a frame it fills the area', async ({
+    page,
+  }) => {
+    const box = () =>
+      overlay(page)
+        .locator('.ov-container')
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.width, r.height];
+        });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    await openExport(page);
+    expect(await box()).toEqual([620, 580]);
+    await page.setViewportSize({ width: 900, height: 800 });
+    expect(await box()).toEqual([900, 800]);
+
+    const address = new URL('/demo', page.url()).href;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setContent(
+      `<iframe src="${address}" style="width:1200px;height:780px;border:0"></iframe>`,
+    );
+    const frame = page.frameLocator('iframe');
+    await frame.getByTestId('head-menu').click();
+    await frame.getByTestId('menu-excel').click();
+    const framed = frame.getByTestId('excel-export-overlay').locator('.ov-container');
+    await expect(framed).toBeVisible();
+    expect(
+      await framed.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        el.getBoundingClientRect().height,
+      ]),
+    ).toEqual([1200, 780]);
+  });
+
   test('with a chosen set and nothing marked it alerts and asks the server nothing', async ({
     page,
   }) => {
