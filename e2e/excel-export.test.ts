@@ -152,6 +152,41 @@ test.describe('spreadsheet export', () => {
     expect(meeting.slice(0, 3)).toEqual([`${d}/${m}/${y} 10:00`, `${d}/${m}/${y} 11:00`, 1]);
   });
 
+  test('texts that look like formulas stay text cells in the file the built app writes', async ({
+    page,
+  }) => {
+    const subCals = demo().calendars.find((c) => c.capabilityIds.includes('demo'))!.subCalendars;
+    const looks = ['=HYPERLINK("http://x.example","click")', '+1', '-2+3', '@SUM(A1)'];
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    await page.route('**/api/events?*', (route) =>
+      route.fulfill({
+        json: [
+          {
+            id: 'f1',
+            start_date: '2026-01-05 10:00:00',
+            end_date: '2026-01-05 11:00:00',
+            wholeDay: false,
+            title: looks[0],
+            text: looks[1],
+            who: looks[2],
+            where: looks[3],
+            subCalendars: [subCals['Team']],
+          },
+        ],
+      }),
+    );
+    await openExport(page);
+    const download = page.waitForEvent('download');
+    await overlay(page).getByTestId('overlay-submit').click();
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await readFile(await (await download).path()));
+    const cells = [5, 6, 7, 8].map((c) => workbook.worksheets[0].getRow(5).getCell(c));
+    expect(cells.map((c) => [c.type, c.value, c.formula])).toEqual(
+      looks.map((v) => [ExcelJS.ValueType.String, v, undefined]),
+    );
+  });
+
   test('the box is 20 px short of half the width and three quarters of the height; at 900 px and in a frame it fills the area', async ({
     page,
   }) => {
