@@ -117,9 +117,16 @@ test.describe('spreadsheet export', () => {
         .filter((id) => id === team || id === rooms)
         .map((id) => (id === team ? 'Team' : 'Meeting rooms'))
         .join(',');
-    const hours = (e: ServerEvent) =>
-      (Date.parse(e.end_date.replace(' ', 'T')) - Date.parse(e.start_date.replace(' ', 'T'))) /
-      3_600_000;
+    // Hours as they pass in the page's zone, not in the test runner's (a clock change differs).
+    const spans = await page.evaluate(
+      (list) =>
+        list.map(
+          ([s, e]) =>
+            (Date.parse(e.replace(' ', 'T')) - Date.parse(s.replace(' ', 'T'))) / 3_600_000,
+        ),
+      chosen.map((e) => [e.start_date, e.end_date]),
+    );
+    const hours = (e: ServerEvent) => spans[chosen.indexOf(e)];
 
     expect(rows[0]).toEqual([
       'Start date',
