@@ -117,9 +117,16 @@ test.describe('spreadsheet export', () => {
         .filter((id) => id === team || id === rooms)
         .map((id) => (id === team ? 'Team' : 'Meeting rooms'))
         .join(',');
-    const hours = (e: ServerEvent) =>
-      (Date.parse(e.end_date.replace(' ', 'T')) - Date.parse(e.start_date.replace(' ', 'T'))) /
-      3_600_000;
+    // Hours as they pass in the page's zone, not in the test runner's (a clock change differs).
+    const spans = await page.evaluate(
+      (list) =>
+        list.map(
+          ([s, e]) =>
+            (Date.parse(e.replace(' ', 'T')) - Date.parse(s.replace(' ', 'T'))) / 3_600_000,
+        ),
+      chosen.map((e) => [e.start_date, e.end_date]),
+    );
+    const hours = (e: ServerEvent) => spans[chosen.indexOf(e)];
 
     expect(rows[0]).toEqual([
       'Start date',
@@ -150,6 +157,77 @@ test.describe('spreadsheet export', () => {
     const meeting = rows.find((r) => r[4] === 'Team meeting')!;
     const [y, m, d] = from.split('-');
     expect(meeting.slice(0, 3)).toEqual([`${d}/${m}/${y} 10:00`, `${d}/${m}/${y} 11:00`, 1]);
+  });
+
+  test('texts that look like formulas stay text cells in the file the built app writes', async ({
+    page,
+  }) => {
+    const subCals = demo().calendars.find((c) => c.capabilityIds.includes('demo'))!.subCalendars;
+    const looks = ['=HYPERLINK("http://x.example","click")', '+1', '-2+3', '@SUM(A1)'];
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    await page.route('**/api/events?*', (route) =>
+      route.fulfill({
+        json: [
+          {
+            id: 'f1',
+            start_date: '2026-01-05 10:00:00',
+            end_date: '2026-01-05 11:00:00',
+            wholeDay: false,
+            title: looks[0],
+            text: looks[1],
+            who: looks[2],
+            where: looks[3],
+            subCalendars: [subCals['Team']],
+          },
+        ],
+      }),
+    );
+    await openExport(page);
+    const download = page.waitForEvent('download');
+    await overlay(page).getByTestId('overlay-submit').click();
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(await readFile(await (await download).path()));
+    const cells = [5, 6, 7, 8].map((c) => workbook.worksheets[0].getRow(5).getCell(c));
+    expect(cells.map((c) => [c.type, c.value, c.formula])).toEqual(
+      looks.map((v) => [ExcelJS.ValueType.String, v, undefined]),
+    );
+  });
+
+  test('the box is 20 px short of half the width and three quarters of the height; at 900 px and in a frame it fills the area', async ({
+    page,
+  }) => {
+    const box = () =>
+      overlay(page)
+        .locator('.ov-container')
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.width, r.height];
+        });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/demo');
+    await eventsDrawn(page);
+    await openExport(page);
+    expect(await box()).toEqual([620, 580]);
+    await page.setViewportSize({ width: 900, height: 800 });
+    expect(await box()).toEqual([900, 800]);
+
+    const address = new URL('/demo', page.url()).href;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setContent(
+      `<iframe src="${address}" style="width:1200px;height:780px;border:0"></iframe>`,
+    );
+    const frame = page.frameLocator('iframe');
+    await frame.getByTestId('head-menu').click();
+    await frame.getByTestId('menu-excel').click();
+    const framed = frame.getByTestId('excel-export-overlay').locator('.ov-container');
+    await expect(framed).toBeVisible();
+    expect(
+      await framed.evaluate((el) => [
+        el.getBoundingClientRect().width,
+        el.getBoundingClientRect().height,
+      ]),
+    ).toEqual([1200, 780]);
   });
 
   test('with a chosen set and nothing marked it alerts and asks the server nothing', async ({
