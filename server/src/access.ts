@@ -92,6 +92,14 @@ export function assertWritable(access: Access): void {
 }
 
 /**
+ * The visitor edits events at all (write on some sub-calendar): he keeps the calendar's contacts
+ * and sets reminders. Add-only and read-only links do neither; the client shows them neither.
+ */
+export function editsEvents(access: Access): boolean {
+  return access.subCalendars.some((s) => rightOn(access, s.id).write);
+}
+
+/**
  * The visitor may change or delete a stored event: never an imported one; otherwise each of its
  * sub-calendars grants write with visible titles, or add together with a valid token.
  */

@@ -1,4 +1,4 @@
-import { assertWritable, type Access } from './access';
+import { assertWritable, editsEvents, type Access } from './access';
 import { contactTypes, type ReminderContactRecord } from './calendar-record';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
@@ -15,11 +15,6 @@ export interface ContactInput {
   whatsapp?: string;
 }
 
-/** Those who may edit events keep the contact list; add-only and read-only links may not. */
-function mayKeepContacts(access: Access): boolean {
-  return access.subCalendars.some((s) => access.rights.get(s.id)?.write === true);
-}
-
 /**
  * Exactly one address of at most 254 characters: a list ("a@x.de, b@y.de" or with ";") is
  * refused like a bad one.
@@ -30,7 +25,7 @@ export function isSingleMailAddress(mail: string): boolean {
 
 export function createContact(db: Db, access: Access, input: ContactInput): ReminderContactRecord {
   assertWritable(access);
-  if (!mayKeepContacts(access)) throw new ApiError(403, Msg.noWriteAccess);
+  if (!editsEvents(access)) throw new ApiError(403, Msg.noWriteAccess);
   const name = input.name.trim();
   if (name === '') throw new ApiError(400, Msg.invalidRequest, 'name is empty');
   const mail = input.mail.trim();

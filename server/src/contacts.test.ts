@@ -189,4 +189,74 @@ describe('reminders of an event', () => {
     const listed = (res.json() as Body[]).find((e) => e['id'] === ids()['todayMeeting']);
     expect(listed?.['hasReminder']).toBe(shown);
   });
+
+  describe('of an add-only visitor, who edits no events', () => {
+    const anna = { time: 15, contactId: 1, contactType: 'email' };
+
+    async function ownEvent(reminder: Body[]): Promise<{ id: string; token: string }> {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/event',
+        payload: {
+          event: newEvent({ title: 'Mine', reminder }),
+          capabilityId: 'demo-add',
+          seriesEdit: null,
+          timeZone: 'Europe/Berlin',
+        },
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      const { eventId, tempEventToken } = res.json() as Record<string, string>;
+      return { id: eventId, token: tempEventToken };
+    }
+
+    const readOwn = async (id: string, token: string): Promise<Body> => {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: url(`/api/event/${id}`, {
+          capabilityId: 'demo-add',
+          tempEventToken: token,
+          timeZone: 'Europe/Berlin',
+        }),
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json();
+    };
+
+    const changeOwn = (id: string, token: string, event: Body) =>
+      s.app.inject({
+        method: 'PUT',
+        url: `/api/event/${id}`,
+        payload: {
+          event,
+          capabilityId: 'demo-add',
+          seriesEdit: null,
+          tempEventToken: token,
+          timeZone: 'Europe/Berlin',
+        },
+      });
+
+    it('sets none on a new event', async () => {
+      const { id } = await ownEvent([anna]);
+      expect((await getEvent(id))['reminder']).toEqual([]);
+    });
+
+    it("neither receives nor changes an editor's reminders on the own event", async () => {
+      const { id, token } = await ownEvent([]);
+      const stored = await getEvent(id);
+      const editors = [anna, { time: 60, contactId: 2, contactType: 'sms' }];
+      const set = await write('PUT', `/api/event/${id}`, { ...stored, reminder: editors });
+      expect(set.statusCode, set.body).toBe(200);
+
+      const own = await readOwn(id, token);
+      expect(own['reminder']).toEqual([]);
+      // His save, made without them, keeps them; so does one that sends others.
+      expect((await changeOwn(id, token, { ...own, title: 'Mine, changed' })).statusCode).toBe(200);
+      const again = await readOwn(id, token);
+      const crafted = { ...again, reminder: [{ time: 0, contactId: 3, contactType: 'email' }] };
+      expect((await changeOwn(id, token, crafted)).statusCode).toBe(200);
+      const after = await getEvent(id);
+      expect(after['title']).toBe('Mine, changed');
+      expect(after['reminder']).toEqual(editors);
+    });
+  });
 });

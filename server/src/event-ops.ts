@@ -1,5 +1,6 @@
 import {
   assertWritable,
+  editsEvents,
   mayChangeStored,
   mayUseSubCalendars,
   rightOn,
@@ -30,6 +31,7 @@ import {
   seriesOwner,
   type Attendee,
   type Children,
+  type Reminder,
 } from './stores/children';
 import { contactsOf } from './stores/contacts';
 import type { CoreRow } from './stores/event-fields';
@@ -359,9 +361,19 @@ function naiveInSeriesZone(input: EventInput, zone: string): number {
   return input.wholeDay ? naive(input.start) : naive(msToWall(input.startMs, zone));
 }
 
-export function createEvent(ctx: OpContext, input: EventInput): WriteResult {
+/**
+ * Reminders are set by those who edit events. Anyone else neither receives nor changes them: what
+ * he sends is replaced by the reminders stored (none for a new event), so that his save, made
+ * without them, does not drop those of others.
+ */
+function withOwnReminders(access: Access, input: EventInput, stored: Reminder[]): EventInput {
+  return editsEvents(access) ? input : { ...input, reminders: stored };
+}
+
+export function createEvent(ctx: OpContext, sent: EventInput): WriteResult {
   const { db, access } = ctx;
   assertWritable(access);
+  const input = withOwnReminders(access, sent, []);
   checkNewSubCalendars(ctx, input.subCalendars);
   checkReferences(ctx, input);
   return db.transaction((): WriteResult => {
@@ -389,7 +401,7 @@ export function updateEvent(
   checkMayChange(ctx, t, stored, token);
   checkNewSubCalendars(ctx, body.subCalendars);
   checkOutdated(ctx, t, body.edited ?? null);
-  const input = readEvent(body, ctx.access.zone);
+  const input = withOwnReminders(ctx.access, readEvent(body, ctx.access.zone), stored.reminders);
   checkReferences(ctx, input);
   return db.transaction((): WriteResult => {
     const eventId =

@@ -1,4 +1,4 @@
-import { visiblePartsOf, type Access, type VisibleParts } from './access';
+import { editsEvents, visiblePartsOf, type Access, type VisibleParts } from './access';
 import type { Db } from './db';
 import {
   ownerOf,
@@ -101,6 +101,11 @@ export class RecordBuilder {
       : { title: true, details: true, writer: true };
   }
 
+  /** Reminders reach those who edit events and may change this one; nobody else hears of them. */
+  private remindersShown(parts: VisibleParts): boolean {
+    return parts.writer && (!this.access || editsEvents(this.access));
+  }
+
   private hide(record: EventRecordBase, parts: VisibleParts): void {
     if (!parts.title) record.title = '';
     if (!parts.details) {
@@ -191,8 +196,7 @@ export class RecordBuilder {
     const parts = this.partsOf(ch);
     const record: EventListRecord = {
       ...this.base(o.core, ch, o.span, o.id, o.series),
-      // Reminders belong to those who may change the event; nobody else hears of them.
-      hasReminder: ch.reminders.length > 0 && parts.writer,
+      hasReminder: ch.reminders.length > 0 && this.remindersShown(parts),
       hasRegistration: reg.active,
     };
     this.hide(record, parts);
@@ -211,7 +215,7 @@ export class RecordBuilder {
     const parts = this.partsOf(ch, hasValidToken);
     const record: EventRecord = {
       ...this.base(core, ch, targetSpan(t, this.zone), t.id, series),
-      reminder: parts.writer ? ch.reminders : [],
+      reminder: this.remindersShown(parts) ? ch.reminders : [],
       registration: {
         active: reg.active,
         deadline: reg.deadline === null ? '' : msToWall(reg.deadline, this.zone),

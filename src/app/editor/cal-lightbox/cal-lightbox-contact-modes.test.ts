@@ -162,6 +162,17 @@ describe('CalLightbox with the new-contact form', () => {
     expect(names).toEqual(['', 'Anna', 'Dana']);
   });
 
+  it.each([
+    ['a read-only visitor', { readonly: true, addonly: false }],
+    ['a visitor who may only add events', { readonly: false, addonly: true }],
+  ])('shows no reminders to %s', (_name, rights) => {
+    expect(el().querySelector('#cal-lightbox-event-reminders')).not.toBeNull();
+    Object.assign(box, rights);
+    fixture.detectChanges();
+    expect(el().querySelector('#cal-lightbox-event-reminders')).toBeNull();
+    expect(el().querySelector('app-cal-lightbox-reminders')).toBeNull();
+  });
+
   it('hides the reminders where the calendar offers none, and for an event that has begun', () => {
     expect(el().querySelector('#cal-lightbox-event-reminders')).not.toBeNull();
     expect(el().querySelector('#lightbox-reminder-info')).toBeNull();
