@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, DestroyRef, NgZone, OnInit, inject } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, ElementRef, NgZone, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 
@@ -67,6 +67,7 @@ export class Dashboard implements OnInit {
   private readonly shell = inject(PHONE_SHELL);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   calendars: RegisteredCalendar[] = [];
   reloadMode = false;
@@ -115,7 +116,7 @@ export class Dashboard implements OnInit {
   }
 
   addAction(selectId: AddSelectId): void {
-    const select = this.document.getElementById(selectId) as HTMLSelectElement | null;
+    const select = this.host.nativeElement.querySelector<HTMLSelectElement>('#' + selectId);
     const choice = select?.value ?? 'default';
     // Back to the empty entry, so that the same choice can be made again.
     if (select) select.value = 'default';
