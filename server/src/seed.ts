@@ -667,16 +667,20 @@ export function isSeeded(db: Db): boolean {
   return anyCalendarExists(db);
 }
 
-/** The demo calendar copied for one visitor under a fresh admin link. */
-export function seedDemoCopy(db: Db, now: number): string {
+/**
+ * The demo calendar copied for one visitor under a fresh admin link: the German one for a
+ * visitor whose device writes German dates, else the English one.
+ */
+export function seedDemoCopy(db: Db, now: number, language: 'de' | 'en' = 'en'): string {
   const id = randomId();
+  const spec = language === 'de' ? german : english;
   db.transaction(() =>
     seedCalendar(
       db,
-      english,
+      spec,
       now,
       [{ id, role: 'Administrator', isAdmin: true, other: write, shows: 'demo copy' }],
-      english.title,
+      spec.title,
     ),
   )();
   return id;
