@@ -222,11 +222,6 @@ describe('serving the client', () => {
 });
 
 describe('registering a calendar', () => {
-  // Registrations count against a per-address limit, which a test reset clears.
-  beforeEach(async () => {
-    await s.app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-  });
-
   const register = (payload: Record<string, unknown>) =>
     s.app.inject({ method: 'POST', url: '/api/calendar/register', payload });
 
@@ -252,23 +247,6 @@ describe('registering a calendar', () => {
       }),
     });
     expect(events.json().map((e: { title: string }) => e.title)).toContain('Team meeting');
-  });
-
-  it.each([
-    ['31.12.2025', 'de', 'Demo (deutsch)'],
-    ['12/31/2025', 'en', 'Demo calendar'],
-    ['', 'en', 'Demo calendar'],
-  ])('copies the demo in the language of the forms %j', async (dateFormat, language, title) => {
-    const res = await register({
-      timeZone: 'Europe/Berlin',
-      dateFormat,
-      timeFormat: '',
-      demo: true,
-    });
-    const cal = (
-      await s.app.inject({ method: 'GET', url: `/api/calendar?capabilityId=${res.json().token}` })
-    ).json();
-    expect(cal).toMatchObject({ title, language, userRole: { isAdmin: true } });
   });
 
   it.each([

@@ -667,20 +667,16 @@ export function isSeeded(db: Db): boolean {
   return anyCalendarExists(db);
 }
 
-/**
- * The demo calendar copied for one visitor under a fresh admin link: the German one for a
- * visitor whose device writes German dates, else the English one.
- */
-export function seedDemoCopy(db: Db, now: number, language: 'de' | 'en' = 'en'): string {
+/** The demo calendar copied for one visitor under a fresh admin link. */
+export function seedDemoCopy(db: Db, now: number): string {
   const id = randomId();
-  const spec = language === 'de' ? german : english;
   db.transaction(() =>
     seedCalendar(
       db,
-      spec,
+      english,
       now,
       [{ id, role: 'Administrator', isAdmin: true, other: write, shows: 'demo copy' }],
-      spec.title,
+      english.title,
     ),
   )();
   return id;

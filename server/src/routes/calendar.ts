@@ -9,7 +9,7 @@ import { isTimeZone } from '../time';
 const registerBody = {
   type: 'object',
   properties: {
-    timeZone: { type: 'string', maxLength: 100 },
+    timeZone: { type: 'string' },
     dateFormat: { type: 'string', maxLength: 100 },
     timeFormat: { type: 'string', maxLength: 100 },
     demo: { type: 'boolean' },
@@ -46,10 +46,7 @@ export function calendarRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { body: registerBody } },
     async (request): Promise<{ token: string }> => {
       const body = request.body ?? {};
-      if (body.demo === true) {
-        const language = dateStyleOf(body.dateFormat ?? '') === 'de' ? 'de' : 'en';
-        return { token: seedDemoCopy(ctx.db, ctx.now(), language) };
-      }
+      if (body.demo === true) return { token: seedDemoCopy(ctx.db, ctx.now()) };
 
       const email = (body.email ?? '').trim();
       if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('email is not an address');
