@@ -14,10 +14,13 @@ export function demoLinks(demo: DemoInfo, base: string): string {
   const bookings = (demo.bookings ?? []).map(
     (b) => `  ${(base + 'b/' + b.token).padEnd(width)}booking: ${b.shows}`,
   );
+  // The phone app's start page; a browser shows it outside production (README: "Dashboard").
+  const dashboard = `  ${(base + 'dashboard').padEnd(width)}dashboard of the phone app`;
   return [
     `Demo links (events around ${demo.today}, ${demo.timeZone}):`,
     ...lines,
     ...bookings,
+    dashboard,
   ].join('\n');
 }
 

@@ -9,6 +9,8 @@ export interface NotiOverlayRequest {
   okBtnText: string;
   abortBtnText: string;
   type: NotiOverlayType;
+  /** Input dialogs: the entry hides what is typed (a password). */
+  masked?: boolean;
 }
 
 /** Answer of an input dialog on `notiBtnPressed$`, for both of its buttons. */

@@ -248,3 +248,28 @@ describe('FileStorageService queue of one key', () => {
     expect(shell.fileContents.get('calendars.txt')).toBe('[2]');
   });
 });
+
+describe('FileStorageService getChecked', () => {
+  it.each([
+    ['a missing file', undefined, false, new ApiResponse(ResponseStatus.ok, null)],
+    ['an empty file', '', false, new ApiResponse(ResponseStatus.ok, null)],
+    ['a stored list', '[{"id":"1"}]', false, new ApiResponse(ResponseStatus.ok, [{ id: '1' }])],
+    ['a file cut short', '[{"id":', false, new ApiResponse(ResponseStatus.error, null)],
+    ['a file that cannot be read', '[]', true, new ApiResponse(ResponseStatus.error, null)],
+  ])('answers %s apart from the others', async (_name, text, failReads, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shell = new FakePhoneShell();
+    if (text !== undefined) shell.fileContents.set('calendarsRegisteredByApp.txt', text);
+    shell.failReads = failReads;
+    const { files } = setup(shell);
+    const { got, cb } = answers();
+    files.getChecked('calendarsRegisteredByApp', cb);
+    await settle(20);
+    expect(got).toEqual([expected]);
+    // The plain read still answers ok with nothing for both kinds of failure.
+    const plain = answers();
+    files.get('calendarsRegisteredByApp', plain.cb);
+    await settle(20);
+    expect(plain.got[0].status).toBe(ResponseStatus.ok);
+  });
+});

@@ -69,6 +69,26 @@ export class FileStorageService implements OnDestroy {
   }
 
   /**
+   * Reads the key's file like `get`, but tells a file that exists and cannot be read or parsed
+   * (error, data null) from a missing one (ok, null): a caller that writes the whole value
+   * back must not replace such a file by what it would add to an empty one.
+   */
+  getChecked<T = unknown>(key: FileStorageKey | string, callback: ApiCallback<T>): void {
+    this.whenReady(() => {
+      this.check(key, callback);
+      this.enqueue(key, async () => {
+        const read = await this.readChecked(key);
+        this.answer(
+          callback,
+          read.ok
+            ? new ApiResponse<T>(ResponseStatus.ok, read.value as T | null)
+            : new ApiResponse<T>(ResponseStatus.error, null),
+        );
+      });
+    });
+  }
+
+  /**
    * Reads the key's file, hands the value (null when none) to `change` and writes what it
    * returns, as one step of the key's queue: changes of overlapping updates are never lost.
    * Answers like `set`; a result of the wrong type answers error and throws.
@@ -143,19 +163,25 @@ export class FileStorageService implements OnDestroy {
   }
 
   private async read(key: string): Promise<unknown> {
+    const read = await this.readChecked(key);
+    return read.ok ? read.value : null;
+  }
+
+  /** The file's value (null when missing or empty), or not ok when it cannot be read or parsed. */
+  private async readChecked(key: string): Promise<{ ok: true; value: unknown } | { ok: false }> {
     let text: string | null;
     try {
       text = await this.shell.files.read(key + '.txt');
     } catch (error) {
       console.error('The file "' + key + '" could not be read', error);
-      return null;
+      return { ok: false };
     }
-    if (text === null || text === '') return null;
+    if (text === null || text === '') return { ok: true, value: null };
     try {
-      return JSON.parse(text);
+      return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
       console.error('The file "' + key + '" holds no readable value');
-      return null;
+      return { ok: false };
     }
   }
 

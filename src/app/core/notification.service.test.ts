@@ -165,6 +165,18 @@ describe('NotificationService with its dialog', () => {
       expect(shown().input!.value).toBe('');
     });
 
+    it('hides a password as it is typed, and only that one', () => {
+      const secret = vi.fn();
+      notification.appInput('Password?', secret, true);
+      expect(shown().input!.type).toBe('password');
+      shown().input!.value = 'geheim';
+      shown().input!.dispatchEvent(new Event('input'));
+      click('ok');
+      expect(secret).toHaveBeenCalledWith(new ApiResponse(ResponseStatus.ok, 'geheim'));
+      notification.appInput('Link?', vi.fn());
+      expect(shown().input!.type).toBe('text');
+    });
+
     it('ignores Escape and Enter but cancels on the back button', () => {
       const callback = vi.fn();
       notification.appInput('Link?', callback);

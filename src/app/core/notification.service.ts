@@ -88,8 +88,11 @@ export class NotificationService {
     this.showConfirm('app', key, callback);
   }
 
-  /** Text prompt in the app language: ok with the typed text, or error with null. */
-  appInput(text: string, callback: ApiCallback<string>): void {
+  /**
+   * Text prompt in the app language: ok with the typed text, or error with null. `masked`
+   * hides the typed text (a password).
+   */
+  appInput(text: string, callback: ApiCallback<string>, masked = false): void {
     const t = this.texts('app');
     this.enqueue(
       {
@@ -98,6 +101,7 @@ export class NotificationService {
         okBtnText: t('notiOverlayOkBtn'),
         abortBtnText: t('notiOverlayAbortBtn'),
         type: NotiOverlayType.input,
+        masked,
       },
       (answer) => {
         const record = typeof answer === 'object' ? answer : null;

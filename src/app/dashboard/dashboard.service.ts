@@ -20,6 +20,33 @@ export class DashboardService {
   private readonly fileStorage = inject(FileStorageService);
 
   /**
+   * The list of added calendars: [] when the file is missing, null when it exists and cannot
+   * be read or holds no list (then it must not be overwritten). Phone app only: on the web no
+   * answer comes.
+   */
+  readRegistered(callback: (list: RegisteredCalendar[] | null) => void): void {
+    this.fileStorage.getChecked<unknown>('calendarsRegisteredByApp', (answer) => {
+      const value = answer.data;
+      if (answer.status !== ResponseStatus.ok) {
+        callback(null);
+      } else if (value === null) {
+        callback([]);
+      } else if (Array.isArray(value)) {
+        callback(value as RegisteredCalendar[]);
+      } else {
+        console.error('The file "calendarsRegisteredByApp" holds no list');
+        callback(null);
+      }
+    });
+  }
+
+  /** Writes the whole list; a failed write is not reported (the page keeps its list). */
+  writeRegistered(list: RegisteredCalendar[]): void {
+    // A copy: the page's list may change before the write runs.
+    this.fileStorage.set('calendarsRegisteredByApp', [...list]);
+  }
+
+  /**
    * Phone app only: refreshes title and role of the calendar's dashboard entry from the record
    * just loaded. Nothing is awaited; a failed read or a calendar without entry changes nothing.
    */

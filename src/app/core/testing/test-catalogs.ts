@@ -18,6 +18,16 @@ const de: Record<string, string> = {
   tutVidsOverlayHeadline: 'Videoanleitungen',
   tutVidsOverlayClose: 'Schließen',
   loadingOverlayStandardText: 'Lade...',
+  dashboardAddBtn: 'Hinzufügen',
+  dashboardAddLink: 'Link hinzufügen',
+  dashboardScanCode: 'QR-Code scannen',
+  dashboardEnterLink: 'Link eingeben',
+  dashboardScanCodeAlt: 'Per QR-Code hinzufügen',
+  dashboardEnterLinkAlt: 'Per Link hinzufügen',
+  dashboardRegisterCalendar: 'Neu erstellen',
+  dashboardAddLiveDemoLink: 'Demo ausprobieren',
+  dashboardReloadCalInfo: 'Wird neu geladen...',
+  abortQrscanBtn: 'abbrechen',
 };
 
 const en: Record<string, string> = {
@@ -36,6 +46,16 @@ const en: Record<string, string> = {
   tutVidsOverlayHeadline: 'Video tutorials',
   tutVidsOverlayClose: 'Close',
   loadingOverlayStandardText: 'Loading...',
+  dashboardAddBtn: 'Add',
+  dashboardAddLink: 'Add link',
+  dashboardScanCode: 'Scan QR code',
+  dashboardEnterLink: 'Enter link',
+  dashboardScanCodeAlt: 'Add via QR code',
+  dashboardEnterLinkAlt: 'Add via link',
+  dashboardRegisterCalendar: 'Create new',
+  dashboardAddLiveDemoLink: 'Try a demo',
+  dashboardReloadCalInfo: 'Reloading...',
+  abortQrscanBtn: 'abort',
 };
 
 export const testCatalogs: Record<Language, Record<string, string>> = {

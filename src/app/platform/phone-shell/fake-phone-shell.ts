@@ -2,6 +2,8 @@ import { NgZone } from '@angular/core';
 import {
   NO_CONNECTION,
   PhoneShell,
+  QrScannerCode,
+  isQrScannerError,
   QrScannerError,
   QrScannerStatus,
   ShellBrowserWindow,
@@ -62,15 +64,22 @@ export class FakePhoneShell implements PhoneShell {
   failWrites = false;
   /** Every later read fails. */
   failReads = false;
+  /**
+   * Answers of the QR scanner. Without a prepare answer access is granted; without a scan
+   * answer the scan waits until the test calls `answerScan` (or the app destroys it).
+   */
   qrAnswers: {
     prepare?: QrScannerStatus | QrScannerError;
     scan?: string | QrScannerError;
   } = {};
+  /** The scanner operations the app called, in order. */
   readonly qrCalls: string[] = [];
+  /** The camera picture is shown beneath the page. */
+  cameraShown = false;
 
   readonly files: ShellFiles;
   readonly keyStore: ShellKeyStore | null;
-  readonly qrScanner: ShellQrScanner | null;
+  readonly qrScanner: ShellQrScanner;
 
   private ready = false;
   private readyListeners: (() => void)[] = [];
@@ -81,6 +90,10 @@ export class FakePhoneShell implements PhoneShell {
   private readonly pkg: string;
   private readonly zone?: NgZone;
   private readonly hold: boolean;
+  private pendingScan: {
+    resolve(text: string): void;
+    reject(error: QrScannerError): void;
+  } | null = null;
 
   constructor(options: FakePhoneShellOptions = {}) {
     const platform = options.platform === undefined ? 'Android' : options.platform;
@@ -102,7 +115,7 @@ export class FakePhoneShell implements PhoneShell {
             set: (alias, value) => this.answer(() => void this.keyStoreContents.set(alias, value)),
             remove: (alias) => this.answer(() => void this.keyStoreContents.delete(alias)),
           };
-    this.qrScanner = this.isPresent ? this.makeScanner() : null;
+    this.qrScanner = this.makeScanner();
   }
 
   // --- what the app calls ---
@@ -192,6 +205,20 @@ export class FakePhoneShell implements PhoneShell {
     this.connection = NO_CONNECTION;
   }
 
+  /** Whether a scan is running and waits for a code. */
+  get scanRunning(): boolean {
+    return this.pendingScan !== null;
+  }
+
+  /** The camera reads a code (a text) or the scan fails (an error); false when no scan runs. */
+  answerScan(answer: string | QrScannerError): boolean {
+    const pending = this.pendingScan;
+    if (!pending) return false;
+    this.pendingScan = null;
+    this.run(() => (isQrScannerError(answer) ? pending.reject(answer) : pending.resolve(answer)));
+    return true;
+  }
+
   /** Answers the held file operations in the given order (default: oldest first). */
   async answerFileOps(order: 'oldest' | 'newest' = 'oldest'): Promise<void> {
     while (this.pendingFileOps.length > 0) {
@@ -254,27 +281,48 @@ export class FakePhoneShell implements PhoneShell {
   }
 
   private makeScanner(): ShellQrScanner {
-    const reply = <T>(call: string, value: T | QrScannerError | undefined, fallback: T) => {
+    const reply = <T>(call: string, value: () => T | QrScannerError) => {
       this.qrCalls.push(call);
       return new Promise<T>((resolve, reject) =>
         Promise.resolve().then(() =>
           this.run(() => {
-            const v = value === undefined ? fallback : value;
-            if (typeof v === 'object' && v !== null && 'code' in v) reject(v);
-            else resolve(v as T);
+            const v = value();
+            if (isQrScannerError(v)) reject(v);
+            else resolve(v);
           }),
         ),
       );
     };
+    if (!this.isPresent) {
+      // A plain browser: no camera.
+      const none = (call: string) =>
+        reply<never>(call, () => ({ code: QrScannerCode.unavailable, message: 'no camera' }));
+      return {
+        prepare: () => none('prepare'),
+        scan: () => none('scan'),
+        show: () => none('show'),
+        destroy: () => reply<void>('destroy', () => undefined),
+      };
+    }
     return {
       prepare: () =>
-        reply<QrScannerStatus>('prepare', this.qrAnswers.prepare, {
-          authorized: true,
-          denied: false,
+        reply<QrScannerStatus>(
+          'prepare',
+          () => this.qrAnswers.prepare ?? { authorized: true, denied: false },
+        ),
+      scan: () => {
+        const preset = this.qrAnswers.scan;
+        if (preset !== undefined) return reply<string>('scan', () => preset);
+        this.qrCalls.push('scan');
+        return new Promise<string>((resolve, reject) => (this.pendingScan = { resolve, reject }));
+      },
+      show: () => reply<void>('show', () => void (this.cameraShown = true)),
+      destroy: () =>
+        reply<void>('destroy', () => {
+          // A destroyed scan never answers.
+          this.pendingScan = null;
+          this.cameraShown = false;
         }),
-      scan: () => reply<string>('scan', this.qrAnswers.scan, ''),
-      show: () => reply<void>('show', undefined, undefined),
-      destroy: () => reply<void>('destroy', undefined, undefined),
     };
   }
 }

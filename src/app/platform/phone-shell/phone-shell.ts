@@ -25,6 +25,23 @@ export interface QrScannerError {
   message?: string;
 }
 
+/** Failure codes of the QR scanner. */
+export const QrScannerCode = {
+  /** The user or the platform refused access to the camera. */
+  cameraRefused: 1,
+  /** The device has no camera or no scanner (a plain browser). */
+  unavailable: 5,
+} as const;
+
+/** Whether a rejection of a scanner operation is a `QrScannerError`. */
+export function isQrScannerError(value: unknown): value is QrScannerError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { code?: unknown }).code === 'number'
+  );
+}
+
 /** The shell's QR-code scanner; each operation answers once. */
 export interface ShellQrScanner {
   /** Asks for camera access where the platform requires it; rejects with a `QrScannerError`. */
@@ -89,8 +106,8 @@ export interface PhoneShell {
   readonly files: ShellFiles;
   /** The protected credential store; null where the platform offers none. */
   readonly keyStore: ShellKeyStore | null;
-  /** The QR-code scanner; null where the platform offers none. */
-  readonly qrScanner: ShellQrScanner | null;
+  /** The QR-code scanner; where the platform has none, its prepare fails with `unavailable`. */
+  readonly qrScanner: ShellQrScanner;
 }
 
 /**

@@ -35,6 +35,7 @@ export class NotificationOverlay {
   okBtnText = '';
   abortBtnText = '';
   manualInput = '';
+  masked = false;
 
   /** The request on screen. */
   private shown: NotiOverlayRequest | null = null;
@@ -100,6 +101,7 @@ export class NotificationOverlay {
     this.okBtnText = request.okBtnText;
     this.abortBtnText = request.abortBtnText;
     this.manualInput = '';
+    this.masked = request.masked === true;
     this.isOpen = true;
     this.eventService.overlayAdded(OverlayType.notification);
     // Keys go to the dialog, not to the page control (or the dialog button) that had focus:
