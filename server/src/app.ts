@@ -5,8 +5,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
@@ -18,6 +19,7 @@ import { defaultGuessLimits, guessLimits, type GuessLimitOptions } from './guess
 import { calendarRoutes } from './routes/calendar';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feeds';
+import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
 import { printRoutes } from './routes/print';
@@ -39,8 +41,18 @@ export interface AppOptions {
   logger?: boolean;
   /** Limits on wrong digests and registrations. */
   guessLimits?: GuessLimitOptions;
+  /** Folder of uploaded files; none = a fresh folder under the system's temp folder. */
+  uploadDir?: string;
+  /** Largest upload in bytes (the client's limit: 10 MB of 1,000,000 bytes). */
+  maxUploadBytes?: number;
   /** Called after a test reset with the new demo description. */
   onReset?: (demo: DemoInfo) => void;
+}
+
+function uploadFolder(dir: string | undefined): string {
+  if (dir === undefined) return mkdtempSync(join(tmpdir(), 'standin-uploads-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -112,6 +124,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   bookingRoutes(app, ctx);
   notificationRoutes(app, ctx);
   feedRoutes(app, ctx);
+  fileRoutes(app, ctx, {
+    uploadDir: uploadFolder(options.uploadDir),
+    maxUploadBytes: options.maxUploadBytes ?? 10_000_000,
+    limits,
+  });
   qrRoutes(app);
   printRoutes(app, ctx);
   if (options.testMode) {

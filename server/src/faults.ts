@@ -19,6 +19,8 @@ export const endpointRoutes: Record<string, string> = {
   createBookingApi: 'POST /api/booking',
   createEmailNotificationApi: 'POST /api/email-notification',
   printScreenshotApi: 'POST /api/print/screenshot',
+  uploadFileApi: 'POST /api/file',
+  updateFileApi: 'PUT /api/file/:id',
 };
 
 export interface FaultSpec {
