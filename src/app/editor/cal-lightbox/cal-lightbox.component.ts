@@ -32,7 +32,9 @@ import { LastEventInputs, LightboxTarget, TempEventToken } from '../../core/stor
 import { LoadingOverlay } from '../../core/widgets/loading-overlay/loading-overlay.component';
 import { EditorIcon } from '../editor-icon/editor-icon.component';
 import { GrowingTextarea } from '../growing-textarea.directive';
+import { CalLightboxFiles } from '../cal-lightbox-files/cal-lightbox-files.component';
 import { CalLightboxLinks } from '../cal-lightbox-links/cal-lightbox-links.component';
+import { CalLightboxUploadFileBtn } from '../cal-lightbox-upload-file-btn/cal-lightbox-upload-file-btn.component';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
 import { CalLightboxTime } from '../cal-lightbox-time/cal-lightbox-time.component';
@@ -70,6 +72,8 @@ type UserAction = 'save' | 'delete';
     CalLightboxSubcalendars,
     CalLightboxLinks,
     CalLightboxRequest,
+    CalLightboxUploadFileBtn,
+    CalLightboxFiles,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',
