@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defaultGuessLimits } from './guess-limits';
 import { attachmentHeader } from './routes/files';
 import { newEvent, startTestServer, url, type TestServer } from './testing';
 
@@ -120,6 +121,24 @@ describe('upload', () => {
     const res = await upload(fields);
     expect(res.statusCode).toBe(status);
     expect(fileRows()).toHaveLength(status === 200 ? before + 1 : before);
+  });
+
+  it('counts wrong digests of the form towards the guess limits and is blocked by them', async () => {
+    const { failuresPerLink } = defaultGuessLimits;
+    // The test reset forgets the counts of earlier tests.
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    const before = fileRows().length;
+    for (let i = 0; i < failuresPerLink; i++) {
+      const res = await upload({ capabilityId: 'demo-private', password: '0'.repeat(40) });
+      expect(res.statusCode).toBe(401);
+    }
+    const blocked = await upload({ capabilityId: 'demo-private', password: DEMO_SHA1 });
+    expect([blocked.statusCode, blocked.json()]).toEqual([503, { msg: 'FAILURE_REQUEST_SPAM' }]);
+    const open = await s.app.inject(
+      url('/api/calendar', { capabilityId: 'demo-private', password: DEMO_SHA1 }),
+    );
+    expect(open.statusCode).toBe(503);
+    expect(fileRows()).toHaveLength(before);
   });
 
   it('refuses a form without a file or without a file name', async () => {
