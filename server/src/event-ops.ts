@@ -43,7 +43,7 @@ import {
   updateSingle,
   type SingleRow,
 } from './stores/events';
-import { fileInCalendar } from './stores/files';
+import { mayListFile } from './file-ops';
 import {
   deleteExceptionsFrom,
   deleteSeries,
@@ -159,7 +159,7 @@ function childrenOf(input: EventInput, storedAttendees: Attendee[]): Children {
 
 // Checks
 
-function checkReferences(ctx: OpContext, input: EventInput): void {
+function checkReferences(ctx: OpContext, input: EventInput, storedFileIds: number[]): void {
   const { db, access } = ctx;
   const contactIds = new Set(contactsOf(db, access.calendar.id).map((c) => c.id));
   const used = [
@@ -171,7 +171,7 @@ function checkReferences(ctx: OpContext, input: EventInput): void {
     if (id !== null && !contactIds.has(id)) throw badRequest(`unknown contact ${id}`);
   }
   for (const id of input.fileIds) {
-    if (!fileInCalendar(db, access.calendar.id, id)) throw badRequest(`unknown file ${id}`);
+    if (!mayListFile(db, access, id, storedFileIds)) throw badRequest(`unknown file ${id}`);
   }
 }
 
@@ -363,7 +363,7 @@ export function createEvent(ctx: OpContext, input: EventInput): WriteResult {
   const { db, access } = ctx;
   assertWritable(access);
   checkNewSubCalendars(ctx, input.subCalendars);
-  checkReferences(ctx, input);
+  checkReferences(ctx, input, []);
   return db.transaction((): WriteResult => {
     const stamp: Stamp = {
       created_ms: Math.floor(ctx.now / 1000) * 1000,
@@ -390,7 +390,7 @@ export function updateEvent(
   checkNewSubCalendars(ctx, body.subCalendars);
   checkOutdated(ctx, t, body.edited ?? null);
   const input = readEvent(body, ctx.access.zone);
-  checkReferences(ctx, input);
+  checkReferences(ctx, input, stored.fileIds);
   return db.transaction((): WriteResult => {
     const eventId =
       t.kind === 'single'

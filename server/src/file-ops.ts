@@ -1,9 +1,15 @@
-import { assertWritable, mayChangeStored, rightOn, type Access } from './access';
+import { assertWritable, mayChangeStored, rightOn, visiblePartsOf, type Access } from './access';
 import type { Db } from './db';
 import { ApiError, badRequest, Msg } from './errors';
 import { loadChildren, ownersOfFile, seriesIdOfOwner } from './stores/children';
 import { singleById } from './stores/events';
-import { fileById, insertUploadedFile, renameFile, type FileRow } from './stores/files';
+import {
+  fileById,
+  fileInCalendar,
+  insertUploadedFile,
+  renameFile,
+  type FileRow,
+} from './stores/files';
 import { seriesById } from './stores/series';
 import type { TokenStore } from './stores/tokens';
 
@@ -103,5 +109,21 @@ function mayChangeOwner(ctx: FileOpContext, owner: string, token: unknown): bool
     access,
     { subCalendars: loadChildren(db, owner).subCalendars, imported: core.imported === 1 },
     () => ctx.tokens.valid(token, calendarId, [targetId], ctx.now),
+  );
+}
+
+/**
+ * Whether an event save may list the file: one of its calendar that is new (no event lists it
+ * yet), already listed by the saved event, or listed by an event whose files the visitor may
+ * read (a copy keeps its files). Any other id would hand the visitor the address of a file he
+ * may not see.
+ */
+export function mayListFile(db: Db, access: Access, fileId: number, storedIds: number[]): boolean {
+  if (!fileInCalendar(db, access.calendar.id, fileId)) return false;
+  if (storedIds.includes(fileId)) return true;
+  const owners = ownersOfFile(db, fileId);
+  return (
+    owners.length === 0 ||
+    owners.some((owner) => visiblePartsOf(access, loadChildren(db, owner).subCalendars).details)
   );
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultGuessLimits } from './guess-limits';
 import { attachmentHeader } from './routes/files';
+import { insertCapability } from './stores/calendars';
 import { newEvent, startTestServer, url, type TestServer } from './testing';
 
 const DEMO_SHA1 = '89e495e7941cf9e40e6980d14a16bf023ccd4c91';
@@ -165,6 +166,47 @@ describe('upload', () => {
     expect(created.statusCode).toBe(200);
     const files = await eventFiles((created.json() as { eventId: string }).eventId);
     expect(files.map((f) => [f.id, f.name])).toEqual([[id, 'notes.txt']]);
+  });
+});
+
+describe('listing files at a save', () => {
+  function create(capabilityId: string, event: Record<string, unknown>) {
+    return s.app.inject({
+      method: 'POST',
+      url: '/api/event',
+      payload: { event: newEvent(event), capabilityId, seriesEdit: null },
+    });
+  }
+
+  it('takes new files and those of events the visitor reads, never those hidden from him', async () => {
+    const cal = s.demo.calendars[0];
+    const calendarId = (
+      s.db.prepare("SELECT calendar_id FROM capability WHERE id = 'demo'").get() as {
+        calendar_id: number;
+      }
+    ).calendar_id;
+    // Writes everywhere, but the details of "Holidays" are hidden from him.
+    insertCapability(s.db, calendarId, Object.values(cal.subCalendars), {
+      id: 'writer-no-holiday-details',
+      role: 'Writer',
+      shows: 'test',
+      rights: { 2: { write: true, title: true, details: false } },
+      other: { write: true, details: true, title: true },
+    });
+    const { id: hidden } = (await upload({ capabilityId: 'demo' })).json() as { id: number };
+    const holiday = { subCalendars: [cal.subCalendars['Holidays']], files: [{ id: hidden }] };
+    expect((await create('demo', holiday)).statusCode).toBe(200);
+    const shown = (await eventFiles(demoEvents()['withFiles']))[0].id;
+
+    const copy = await create('writer-no-holiday-details', { files: [{ id: shown }] });
+    expect(copy.statusCode).toBe(200);
+    const stolen = await create('writer-no-holiday-details', { files: [{ id: hidden }] });
+    expect(stolen.statusCode).toBe(400);
+    const { id: fresh } = (await upload({ capabilityId: 'writer-no-holiday-details' })).json() as {
+      id: number;
+    };
+    const own = await create('writer-no-holiday-details', { files: [{ id: fresh }] });
+    expect(own.statusCode).toBe(200);
   });
 });
 
