@@ -1,15 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { Translations as en } from '../src/assets/locale/locale_en';
-import {
-  clickEmptySlot,
-  ctrlS,
-  dialog,
-  eventsOf,
-  messageBox,
-  openWeek,
-  serverEvent,
-} from './event-dialog/helpers';
+import { demo } from './calendar-page/fixture';
+import { ctrlS, dialog, eventsOf, messageBox, serverEvent } from './event-dialog/helpers';
 
 // Files of the event dialog against the stand-in server: upload with progress and abort, the
 // size limit, rename through the platform's prompt. The tests run in order in one worker: the
@@ -43,9 +36,17 @@ async function throttleUploads(page: Page, bytesPerSecond: number): Promise<void
   });
 }
 
+/** A new event through its deep link, early on a day three weeks ahead that no test shows. */
 async function newEventDialog(page: Page, title: string): Promise<void> {
-  await openWeek(page, 'demo');
-  await clickEmptySlot(page);
+  const date = new Date(demo().today + 'T12:00:00Z');
+  date.setUTCDate(date.getUTCDate() + 20);
+  const day = date.toISOString().slice(0, 10);
+  const query = new URLSearchParams({
+    startDate: `${day} 05:00:00`,
+    endDate: `${day} 05:30:00`,
+  });
+  await page.goto(`/demo/event/new?${query.toString()}`);
+  await expect(dialog(page)).toBeVisible();
   await page.locator(titleInput).fill(title);
   await page.locator('#lightbox-add-subcal-select').selectOption({ label: 'Team' });
 }
