@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { Translations as en } from '../src/assets/locale/locale_en';
 import { demo } from './calendar-page/fixture';
-import { ctrlS, dialog, eventsOf, messageBox, serverEvent } from './event-dialog/helpers';
+import { answer, ctrlS, dialog, eventsOf, messageBox, serverEvent } from './event-dialog/helpers';
 
 // Files of the event dialog against the stand-in server: upload with progress and abort, the
 // size limit, rename through the platform's prompt. The tests run in order in one worker: the
@@ -159,7 +159,10 @@ test('aborting a running upload closes the progress without a message and adds n
   await expect.poll(async () => (await storedFiles(request)).length).toBe(before);
 });
 
-test('a failed upload shows its alert and keeps the list', async ({ page, request }) => {
+test('a failed upload shows its alert and keeps the list; removing the only file hides the list', async ({
+  page,
+  request,
+}) => {
   await newEventDialog(page, 'Failed upload');
   const fault = await request.post('/__test/fault', {
     data: { endpoint: 'uploadFileApi', status: 500, msg: 'FAILURE_INTERNAL' },
@@ -169,6 +172,16 @@ test('a failed upload shows its alert and keeps the list', async ({ page, reques
   await expect(messageBox(page)).toContainText(en.uploadFileFailed);
   await expect(overlay(page)).toHaveCount(0);
   await expect(fileRows(page)).toHaveCount(0);
+  await answer(page);
+
+  // The same file again is a new choice; removing the only file brings the add button back.
+  await page.locator('#lbFilesAddFileBtn input[type=file]').setInputFiles(payload('a.txt', 10));
+  await expect(fileRows(page)).toHaveCount(1);
+  await fileRows(page).first().locator('.lb-file-btn--remove').click();
+  await expect(messageBox(page)).toContainText(en.confirmDeleteFile);
+  await answer(page);
+  await expect(page.locator('#cal-lightbox-event-files')).toHaveCount(0);
+  await expect(page.locator('#lbFilesAddFileBtn')).toBeVisible();
 });
 
 test('a file of a stored event is renamed through the prompt at once; a reader only opens files', async ({
