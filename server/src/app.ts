@@ -5,8 +5,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { TokenStore } from './stores/tokens';
 import type { AppContext } from './context';
 import type { Db } from './db';
@@ -19,6 +20,7 @@ import { calendarRoutes } from './routes/calendar';
 import { contactRoutes } from './routes/contacts';
 import { eventRoutes } from './routes/events';
 import { feedRoutes } from './routes/feeds';
+import { fileRoutes } from './routes/files';
 import { notificationRoutes } from './routes/notifications';
 import { qrRoutes } from './routes/qr';
 import { printRoutes } from './routes/print';
@@ -42,8 +44,18 @@ export interface AppOptions {
   logger?: boolean;
   /** Limits on wrong digests and registrations. */
   guessLimits?: GuessLimitOptions;
+  /** Folder of uploaded files; none = a fresh folder under the system's temp folder. */
+  uploadDir?: string;
+  /** Largest upload in bytes (the client's limit: 10 MB of 1,000,000 bytes). */
+  maxUploadBytes?: number;
   /** Called after a test reset with the new demo description. */
   onReset?: (demo: DemoInfo) => void;
+}
+
+function uploadFolder(dir: string | undefined): string {
+  if (dir === undefined) return mkdtempSync(join(tmpdir(), 'standin-uploads-'));
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -117,6 +129,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   contactRoutes(app, ctx);
   registrationRoutes(app, ctx);
   feedRoutes(app, ctx);
+  fileRoutes(app, ctx, {
+    uploadDir: uploadFolder(options.uploadDir),
+    maxUploadBytes: options.maxUploadBytes ?? 10_000_000,
+    limits,
+  });
   qrRoutes(app);
   printRoutes(app, ctx);
   shareRoutes(app, ctx);

@@ -13,6 +13,8 @@ export class ApiError extends Error {
 export const Msg = {
   calendarNotFound: 'CALENDAR_NOT_FOUND',
   eventNotFound: 'EVENT_NOT_FOUND',
+  fileNotFound: 'FILE_NOT_FOUND',
+  fileTooLarge: 'FAILURE_FILE_TOO_LARGE',
   notFound: 'NOT_FOUND',
   password: 'FAILURE_PASSWORD',
   subCalNoAccess: 'FAILURE_SUB_CALENDAR_NO_ACCESS',

@@ -45,7 +45,7 @@ import {
   updateSingle,
   type SingleRow,
 } from './stores/events';
-import { fileInCalendar } from './stores/files';
+import { mayListFile } from './file-ops';
 import {
   deleteExceptionsFrom,
   deleteSeries,
@@ -161,7 +161,7 @@ function childrenOf(input: EventInput, storedAttendees: Attendee[]): Children {
 
 // Checks
 
-function checkReferences(ctx: OpContext, input: EventInput): void {
+function checkReferences(ctx: OpContext, input: EventInput, storedFileIds: number[]): void {
   const { db, access } = ctx;
   const contactIds = new Set(contactsOf(db, access.calendar.id).map((c) => c.id));
   const used = [
@@ -173,7 +173,7 @@ function checkReferences(ctx: OpContext, input: EventInput): void {
     if (id !== null && !contactIds.has(id)) throw badRequest(`unknown contact ${id}`);
   }
   for (const id of input.fileIds) {
-    if (!fileInCalendar(db, access.calendar.id, id)) throw badRequest(`unknown file ${id}`);
+    if (!mayListFile(db, access, id, storedFileIds)) throw badRequest(`unknown file ${id}`);
   }
 }
 
@@ -375,7 +375,7 @@ export function createEvent(ctx: OpContext, sent: EventInput): WriteResult {
   assertWritable(access);
   const input = withOwnReminders(access, sent, []);
   checkNewSubCalendars(ctx, input.subCalendars);
-  checkReferences(ctx, input);
+  checkReferences(ctx, input, []);
   return db.transaction((): WriteResult => {
     const stamp: Stamp = {
       created_ms: Math.floor(ctx.now / 1000) * 1000,
@@ -402,7 +402,7 @@ export function updateEvent(
   checkNewSubCalendars(ctx, body.subCalendars);
   checkOutdated(ctx, t, body.edited ?? null);
   const input = withOwnReminders(ctx.access, readEvent(body, ctx.access.zone), stored.reminders);
-  checkReferences(ctx, input);
+  checkReferences(ctx, input, stored.fileIds);
   return db.transaction((): WriteResult => {
     const eventId =
       t.kind === 'single'

@@ -10,6 +10,7 @@ import {
 } from './occurrences';
 import { loadChildren, type Attendee, type Children, type Reminder } from './stores/children';
 import { defaultRegistration, type CoreRow, type StoredRegistration } from './stores/event-fields';
+import { fileUrl } from './file-ops';
 import { fileById, type FileRow } from './stores/files';
 import type { SeriesRow } from './stores/series';
 import { msToWall } from './time';
@@ -182,8 +183,7 @@ export class RecordBuilder {
       files: ch.fileIds.flatMap((fileId) => {
         const f = this.file(fileId);
         if (!f) return [];
-        const url = `${this.origin}/uploads/${f.id}/${f.secret}/${encodeURIComponent(f.name)}`;
-        return [{ id: f.id, name: f.name, url }];
+        return [{ id: f.id, name: f.name, url: fileUrl(this.origin, f) }];
       }),
       imported: core.imported === 1,
     };

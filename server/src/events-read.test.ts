@@ -265,8 +265,8 @@ describe('one event', () => {
     });
     const event = withFiles.json();
     expect(event.externalLinks).toHaveLength(2);
-    expect(event.files.map((f: Ev) => f['name'])).toEqual(['agenda.pdf', 'floor-plan.png']);
-    expect(event.files[0].url).toMatch(/\/uploads\/\d+\/[\w-]+\/agenda\.pdf$/);
+    expect(event.files.map((f: Ev) => f['name'])).toEqual(['agenda.txt', 'floor-plan.txt']);
+    expect(event.files[0].url).toMatch(/\/uploads\/\d+\/[\w-]+\/agenda\.txt$/);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export const endpointRoutes: Record<string, string> = {
   createEmailNotificationApi: 'POST /api/email-notification',
   printScreenshotApi: 'POST /api/print/screenshot',
   registerForEventApi: 'POST /api/registration',
+  uploadFileApi: 'POST /api/file',
+  updateFileApi: 'PUT /api/file/:id',
 };
 
 export interface FaultSpec {

@@ -75,12 +75,22 @@ function fieldOf(request: FastifyRequest, name: string): string | undefined {
 
 const REGISTER_URL = '/api/calendar/register';
 
-/** Adds the limits to every route; `clear` forgets all counts (test resets). */
+export interface GuessLimits {
+  /** Forgets all counts (test resets). */
+  clear(): void;
+  /**
+   * For routes whose fields are read in the handler (multipart forms): whether the request,
+   * once its fields are its body, is blocked. Its 401 then counts like any other.
+   */
+  blocked(request: FastifyRequest): boolean;
+}
+
+/** Adds the limits to every route. */
 export function guessLimits(
   app: FastifyInstance,
   now: () => number,
   options: GuessLimitOptions = defaultGuessLimits,
-): { clear(): void } {
+): GuessLimits {
   const perLink = new WindowCounter(options.failuresPerLink, options.windowMs, now);
   const perAddress = new WindowCounter(options.failuresPerAddress, options.windowMs, now);
   const registrations = new WindowCounter(
@@ -90,15 +100,18 @@ export function guessLimits(
   );
   const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
 
-  app.addHook('preHandler', async (request, reply) => {
-    const path = pathOf(request);
-    // Every route that takes a digest counts, the print pages as much as the API.
+  // Every route that takes a digest counts, the print pages as much as the API.
+  const guessBlocked = (request: FastifyRequest) => {
     const link = fieldOf(request, 'capabilityId');
     const guessing = fieldOf(request, 'password') !== undefined;
     // While a link is blocked even the right digest waits, or guessing would go on unnoticed.
+    return (guessing && perAddress.full(request.ip)) || (link !== undefined && perLink.full(link));
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request);
     const blocked =
-      (guessing && perAddress.full(request.ip)) ||
-      (link !== undefined && perLink.full(link)) ||
+      guessBlocked(request) ||
       (path === REGISTER_URL && request.method === 'POST' && registrations.full(request.ip));
     if (blocked) return reply.code(503).send({ msg: Msg.requestSpam });
     if (path === REGISTER_URL && request.method === 'POST') registrations.add(request.ip);
@@ -113,6 +126,7 @@ export function guessLimits(
   });
 
   return {
+    blocked: guessBlocked,
     clear() {
       perLink.clear();
       perAddress.clear();

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { buildApp } from './app';
 import { openDb } from './db';
 import { demoLinks, writeDemoJson } from './demo-links';
@@ -17,6 +17,8 @@ async function main(): Promise<void> {
     db,
     staticDir: options.staticDir,
     testMode: options.testMode,
+    // Uploads lie beside a database file; an in-memory database gets a temp folder.
+    uploadDir: options.db === ':memory:' ? undefined : join(dirname(options.db), 'uploads'),
     logger: false,
     onReset(next) {
       demo = next;

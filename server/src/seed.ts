@@ -217,7 +217,7 @@ const english: CalendarSpec = {
       day: 3,
       from: '09:00',
       until: '10:30',
-      files: ['agenda.pdf', 'floor-plan.png'],
+      files: ['agenda.txt', 'floor-plan.txt'],
       links: ['https://example.com/project', 'https://example.com/minutes'],
     },
     { key: 'longDay', title: 'Offsite day', in: [0], day: 4, from: '09:00', until: '17:00' },

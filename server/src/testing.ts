@@ -14,6 +14,8 @@ export interface TestServer {
   db: Db;
   demo: DemoInfo;
   clock: { now: number };
+  /** The folder of uploaded contents. */
+  uploadDir: string;
   /** Reseeds the demo set and puts the clock back. */
   reset(): void;
   close(): Promise<void>;
@@ -26,10 +28,18 @@ export async function startTestServer(options: Partial<AppOptions> = {}): Promis
   const dir = mkdtempSync(join(tmpdir(), 'calendar-server-'));
   const db = openDb(join(dir, 'test.sqlite'));
   const clock = { now: TEST_NOW };
-  const app = await buildApp({ db, now: () => clock.now, testMode: true, ...options });
+  const uploadDir = join(dir, 'uploads');
+  const app = await buildApp({
+    db,
+    now: () => clock.now,
+    testMode: true,
+    uploadDir,
+    ...options,
+  });
   const server: TestServer = {
     app,
     db,
+    uploadDir,
     demo: seedDemo(db, clock.now),
     clock,
     reset() {

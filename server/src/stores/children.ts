@@ -25,6 +25,12 @@ export interface Children {
 /** The owner key of a series' children. */
 export const seriesOwner = (id: number): string => `series:${id}`;
 
+/** The series id of a series owner key; null for an event id. */
+export function seriesIdOfOwner(owner: string): number | null {
+  const match = /^series:(\d+)$/.exec(owner);
+  return match ? Number(match[1]) : null;
+}
+
 const childTables = ['event_sub_calendar', 'reminder', 'attendee', 'event_file'] as const;
 
 export function loadChildren(db: Db, owner: string): Children {
@@ -49,6 +55,17 @@ export function loadChildren(db: Db, owner: string): Children {
       .all(owner) as Array<{ file_id: number }>
   ).map((r) => r.file_id);
   return { subCalendars, reminders, attendees, fileIds };
+}
+
+/** The owners (event ids and series owners) that list the file. */
+export function ownersOfFile(db: Db, fileId: number): string[] {
+  return (
+    db
+      .prepare('SELECT owner FROM event_file WHERE file_id = ? ORDER BY owner')
+      .all(fileId) as Array<{
+      owner: string;
+    }>
+  ).map((r) => r.owner);
 }
 
 export function deleteChildren(db: Db, owner: string): void {

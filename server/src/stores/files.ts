@@ -5,13 +5,17 @@ import { randomId } from '../secrets';
 
 export interface FileRow {
   id: number;
+  calendar_id: number;
   name: string;
   secret: string;
+  /** The server's own name of the stored content in the upload folder; null for demo files. */
+  stored_path: string | null;
 }
 
 export function fileById(db: Db, id: number): FileRow | undefined {
-  return db.prepare('SELECT id, name, secret FROM file WHERE id = ?').get(id) as
-    FileRow | undefined;
+  return db
+    .prepare('SELECT id, calendar_id, name, secret, stored_path FROM file WHERE id = ?')
+    .get(id) as FileRow | undefined;
 }
 
 export function fileInCalendar(db: Db, calendarId: number, id: number): boolean {
@@ -29,4 +33,31 @@ export function insertFile(db: Db, calendarId: number, name: string, now: number
     )
     .run(calendarId, name, randomId(12), now);
   return Number(info.lastInsertRowid);
+}
+
+/** Inserts an uploaded file whose content lies under `storedName`; returns its row. */
+export function insertUploadedFile(
+  db: Db,
+  calendarId: number,
+  name: string,
+  storedName: string,
+  now: number,
+): FileRow {
+  const secret = randomId(12);
+  const info = db
+    .prepare(
+      'INSERT INTO file (calendar_id, name, secret, stored_path, created_ms) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(calendarId, name, secret, storedName, now);
+  return {
+    id: Number(info.lastInsertRowid),
+    calendar_id: calendarId,
+    name,
+    secret,
+    stored_path: storedName,
+  };
+}
+
+export function renameFile(db: Db, id: number, name: string): void {
+  db.prepare('UPDATE file SET name = ? WHERE id = ?').run(name, id);
 }

@@ -252,15 +252,23 @@ export class CalendarServerOps {
     );
   }
 
-  updateFile(file: EventFile, capabilityId: string, callback: ApiCallback<null>): void {
+  /**
+   * Renames a file at once. An add-only visitor may rename the files of his own new event only
+   * with its temp token, so the token goes along when one is held.
+   */
+  updateFile(
+    file: EventFile,
+    capabilityId: string,
+    callback: ApiCallback<null>,
+    token: TempEventToken | null = null,
+  ): void {
     const segment = pathSegment(file.id);
     if (segment === null) return refuse(styleD(callback));
     const api = environment.updateFileApi;
-    this.http.query(
-      withUrl(api, api.url + segment),
-      { capabilityId, name: file.name },
-      styleD(callback),
-    );
+    const body = token
+      ? { capabilityId, name: file.name, tempEventToken: token.token }
+      : { capabilityId, name: file.name };
+    this.http.query(withUrl(api, api.url + segment), body, styleD(callback));
   }
 
   printScreenshot(base64Img: string, cal: Calendar, callback: ApiCallback<RenderedPdf>): void {

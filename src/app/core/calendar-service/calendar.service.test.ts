@@ -257,6 +257,18 @@ describe('CalendarService requests', () => {
       body: { capabilityId: 'cal1', name: 'b.pdf', password: digest },
     },
     {
+      name: "updateFile of an add-only visitor's own event, with its temp token",
+      run: (c, done) =>
+        c.updateFile({ id: 12, name: 'b.pdf', url: 'u' }, 'cal1', done, {
+          eventId: '7',
+          token: 'tok-7',
+          created: '2025-03-01 10:00:00',
+        }),
+      method: 'PUT',
+      url: api.updateFileApi.url + '12',
+      body: { capabilityId: 'cal1', name: 'b.pdf', tempEventToken: 'tok-7', password: digest },
+    },
+    {
       name: 'printScreenshot, which names no calendar and so carries no password',
       run: (c, done) => c.printScreenshot('data:image/png;base64,AAAA', cal, done),
       method: 'POST',

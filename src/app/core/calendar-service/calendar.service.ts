@@ -141,8 +141,13 @@ export class CalendarService {
     this.ops.createEmailNotification(emailNotification, capabilityId, callback);
   }
 
-  updateFile(file: EventFile, capabilityId: string, callback: ApiCallback<null>): void {
-    this.ops.updateFile(file, capabilityId, callback);
+  updateFile(
+    file: EventFile,
+    capabilityId: string,
+    callback: ApiCallback<null>,
+    token: TempEventToken | null = null,
+  ): void {
+    this.ops.updateFile(file, capabilityId, callback, token);
   }
 
   printScreenshot(base64Img: string, cal: Calendar, callback: ApiCallback<RenderedPdf>): void {

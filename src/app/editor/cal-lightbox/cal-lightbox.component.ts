@@ -38,6 +38,8 @@ import { CalLightboxReminders } from '../cal-lightbox-reminders/cal-lightbox-rem
 import { CalLightboxRegistration } from '../cal-lightbox-registration/cal-lightbox-registration.component';
 import { CalLightboxRegistrations } from '../cal-lightbox-registrations/cal-lightbox-registrations.component';
 import { attendeeCountText } from '../cal-lightbox-registrations/registration-rules';
+import { CalLightboxFiles } from '../cal-lightbox-files/cal-lightbox-files.component';
+import { CalLightboxUploadFileBtn } from '../cal-lightbox-upload-file-btn/cal-lightbox-upload-file-btn.component';
 import { CalLightboxRequest } from '../cal-lightbox-request/cal-lightbox-request.component';
 import { CalLightboxShareEvent } from '../cal-lightbox-share-event/cal-lightbox-share-event.component';
 import { CalLightboxSubcalendars } from '../cal-lightbox-subcalendars/cal-lightbox-subcalendars.component';
@@ -81,6 +83,8 @@ type UserAction = 'save' | 'delete';
     CalLightboxCreateContact,
     CalLightboxRegistrations,
     CalLightboxRegistration,
+    CalLightboxUploadFileBtn,
+    CalLightboxFiles,
   ],
   templateUrl: './cal-lightbox.component.html',
   styleUrl: './cal-lightbox.component.css',

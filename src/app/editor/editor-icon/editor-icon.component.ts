@@ -6,6 +6,7 @@ const shapes: Readonly<Record<string, string>> = {
   tag: 'M3 12V4h8l10 10-8 8L3 12z M7.5 7.5h.01',
   edit: 'M4 20h4L19 9l-4-4L4 16v4z M13 7l4 4',
   clip: 'M20 11l-8.5 8.5a5 5 0 0 1-7-7L13 4a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L14 7',
+  upload: 'M12 16V4 M7 9l5-5 5 5 M4 16v4h16v-4',
   link: 'M10 14a4 4 0 0 0 6 0l3-3a4 4 0 0 0-6-6l-1 1 M14 10a4 4 0 0 0-6 0l-3 3a4 4 0 0 0 6 6l1-1',
   external: 'M14 4h6v6 M20 4l-9 9 M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5',
   clock: 'M12 3a9 9 0 1 0 .01 0z M12 7v5l3 3',
