@@ -75,6 +75,7 @@ export function contactTypes(
 export function calendarRecord(db: Db, access: Access, origin: string): CalendarRecord {
   const { calendar: c, capability } = access;
   const contacts = contactsOf(db, c.id);
+  const picksContacts = [...access.rights.values()].some((r) => r.write || r.add);
   // A protected link's feeds carry a key of their own, never the password digest.
   const key =
     capability.password_sha1 === null
@@ -120,8 +121,10 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
         ics: feedAddress(origin, capability.id, s.id, key),
       };
     }),
-    // Mail addresses and numbers stay on the server; the client never shows them.
-    reminderContacts: contacts.map((k) => ({
+    // Mail addresses and numbers stay on the server; the client never shows them. Only who can
+    // write or add somewhere picks contacts (reminders, attendees, organizer); to a reader the
+    // list would give away the names that self-registered visitors were told stay hidden.
+    reminderContacts: (picksContacts ? contacts : []).map((k) => ({
       id: k.id,
       name: k.name,
       types: contactTypes(k, c.show_sms === 1),

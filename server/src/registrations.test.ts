@@ -70,12 +70,13 @@ describe('registering for an event', () => {
       name: 'Dora',
       mail: 'dora@example.org',
     });
-    // The calendar's contact list, which the client also keeps, now holds the person.
-    const cal = await s.app.inject({
-      method: 'GET',
-      url: url('/api/calendar', { capabilityId: 'demo-read' }),
-    });
-    expect(cal.json().reminderContacts).toContainEqual(contact);
+    // The calendar's contact list now holds the person, for those who pick contacts; the
+    // reader who registered is not shown the list, so the name stays with the writers.
+    const contactsFor = async (capabilityId: string) =>
+      (await s.app.inject({ method: 'GET', url: url('/api/calendar', { capabilityId }) })).json()
+        .reminderContacts;
+    expect(await contactsFor('demo')).toContainEqual(contact);
+    expect(await contactsFor('demo-read')).toEqual([]);
   });
 
   it('takes the contact with the same mail address, keeps its name and lists the typed one', async () => {
