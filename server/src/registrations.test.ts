@@ -85,10 +85,25 @@ describe('registering for an event', () => {
       mail: ' ANNA@example.com ',
     });
     expect(res.statusCode, res.body).toBe(200);
-    expect(res.json()).toMatchObject({ name: 'Anna' });
+    // The reader is answered what he typed; the stored name is for those shown the contacts.
+    expect(res.json()).toEqual({ id: 1, name: 'Anna Smith', types: ['email'] });
+    expect(rows('contact').find((c) => c['id'] === 1)).toMatchObject({ name: 'Anna' });
     const attendees = (await attendeesOf(ids()['openHouse'])).attendees;
     expect(attendees[1]).toEqual({ contact_id: res.json().id, status: 1, name: 'Anna Smith' });
     expect(rows('contact').filter((c) => c['name'] === 'Anna Smith')).toEqual([]);
+  });
+
+  it.each([
+    ['a writer, shown the contacts, gets the stored one', 'demo', 'Ben', ['email', 'sms']],
+    ['a reader gets back what he typed', 'demo-read', 'B.', ['email']],
+  ])('answers a known address: %s', async (_label, capabilityId, name, types) => {
+    const res = await register(
+      ids()['cookingClass'],
+      { name: 'B.', mail: 'ben@example.com' },
+      capabilityId,
+    );
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toEqual({ id: 2, name, types });
   });
 
   it('refuses a second registration with the same address, whatever its case', async () => {
