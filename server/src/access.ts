@@ -119,6 +119,14 @@ export function mayChangeStored(
   });
 }
 
+/**
+ * Who can write or add on some sub-calendar picks contacts (reminders, attendees, organizer) and
+ * so is shown the calendar's contacts; a reader is not.
+ */
+export function picksContacts(access: Access): boolean {
+  return [...access.rights.values()].some((r) => r.write || r.add);
+}
+
 /** What of an event the visitor may receive, from the rights on each of its sub-calendars. */
 export interface VisibleParts {
   title: boolean;

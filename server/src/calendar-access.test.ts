@@ -53,6 +53,18 @@ describe('loading a calendar', () => {
     expect(JSON.stringify(cal)).not.toContain('@example.com');
   });
 
+  // Contacts are picked only by who can write or add; a reader would learn the names of
+  // visitors who registered under hidden names.
+  it.each([
+    ['demo', 3],
+    ['demo-add', 3],
+    ['demo-read', 0],
+    ['demo-restricted', 0],
+  ])('gives %s %i contacts', async (capabilityId, count) => {
+    const cal = (await getCalendar({ capabilityId })).json();
+    expect(cal.reminderContacts).toHaveLength(count);
+  });
+
   it.each([
     ['demo-admin', { userRole: { isAdmin: true, name: 'Administrator' } }],
     ['demo-backup', { backupServer: true }],

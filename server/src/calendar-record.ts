@@ -1,5 +1,5 @@
 import { feedAddress, feedKey } from './feed-record';
-import type { Access } from './access';
+import { picksContacts, type Access } from './access';
 import type { Db } from './db';
 import { contactsOf } from './stores/contacts';
 
@@ -120,8 +120,9 @@ export function calendarRecord(db: Db, access: Access, origin: string): Calendar
         ics: feedAddress(origin, capability.id, s.id, key),
       };
     }),
-    // Mail addresses and numbers stay on the server; the client never shows them.
-    reminderContacts: contacts.map((k) => ({
+    // Mail addresses and numbers stay on the server; the client never shows them. To a reader
+    // the list would give away the names that self-registered visitors were told stay hidden.
+    reminderContacts: (picksContacts(access) ? contacts : []).map((k) => ({
       id: k.id,
       name: k.name,
       types: contactTypes(k, c.show_sms === 1),

@@ -1,4 +1,4 @@
-import { assertWritable, visiblePartsOf, type Access } from './access';
+import { assertWritable, picksContacts, visiblePartsOf, type Access } from './access';
 import { contactTypes, type ReminderContactRecord } from './calendar-record';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
@@ -106,10 +106,13 @@ export function registerForEvent(
     };
     appendAttendee(db, owner, { contact_id: contact.id, status: INVITED, name: input.name });
     markEdited(ctx, t);
+    // A reader is not shown the calendar's contacts: he gets back what he typed, not the stored
+    // name or channels of a contact that his mail address happens to match.
+    const shown = picksContacts(access) ? contact : { name: input.name, mail, cellphone: '' };
     return {
       id: contact.id,
-      name: contact.name,
-      types: contactTypes(contact, access.calendar.show_sms === 1),
+      name: shown.name,
+      types: contactTypes(shown, access.calendar.show_sms === 1),
     };
   });
   return register.immediate();

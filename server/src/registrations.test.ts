@@ -70,12 +70,13 @@ describe('registering for an event', () => {
       name: 'Dora',
       mail: 'dora@example.org',
     });
-    // The calendar's contact list, which the client also keeps, now holds the person.
-    const cal = await s.app.inject({
-      method: 'GET',
-      url: url('/api/calendar', { capabilityId: 'demo-read' }),
-    });
-    expect(cal.json().reminderContacts).toContainEqual(contact);
+    // The calendar's contact list now holds the person, for those who pick contacts; the
+    // reader who registered is not shown the list, so the name stays with the writers.
+    const contactsFor = async (capabilityId: string) =>
+      (await s.app.inject({ method: 'GET', url: url('/api/calendar', { capabilityId }) })).json()
+        .reminderContacts;
+    expect(await contactsFor('demo')).toContainEqual(contact);
+    expect(await contactsFor('demo-read')).toEqual([]);
   });
 
   it('takes the contact with the same mail address, keeps its name and lists the typed one', async () => {
@@ -84,10 +85,25 @@ describe('registering for an event', () => {
       mail: ' ANNA@example.com ',
     });
     expect(res.statusCode, res.body).toBe(200);
-    expect(res.json()).toMatchObject({ name: 'Anna' });
+    // The reader is answered what he typed; the stored name is for those shown the contacts.
+    expect(res.json()).toEqual({ id: 1, name: 'Anna Smith', types: ['email'] });
+    expect(rows('contact').find((c) => c['id'] === 1)).toMatchObject({ name: 'Anna' });
     const attendees = (await attendeesOf(ids()['openHouse'])).attendees;
     expect(attendees[1]).toEqual({ contact_id: res.json().id, status: 1, name: 'Anna Smith' });
     expect(rows('contact').filter((c) => c['name'] === 'Anna Smith')).toEqual([]);
+  });
+
+  it.each([
+    ['a writer, shown the contacts, gets the stored one', 'demo', 'Ben', ['email', 'sms']],
+    ['a reader gets back what he typed', 'demo-read', 'B.', ['email']],
+  ])('answers a known address: %s', async (_label, capabilityId, name, types) => {
+    const res = await register(
+      ids()['cookingClass'],
+      { name: 'B.', mail: 'ben@example.com' },
+      capabilityId,
+    );
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json()).toEqual({ id: 2, name, types });
   });
 
   it('refuses a second registration with the same address, whatever its case', async () => {
