@@ -1,11 +1,11 @@
 import { assertWritable, picksContacts, visiblePartsOf, type Access } from './access';
 import { contactTypes, type ReminderContactRecord } from './calendar-record';
+import { isSingleMailAddress } from './contact-ops';
 import type { Db } from './db';
 import { ApiError, Msg } from './errors';
-import { isMailAddress } from './notification-ops';
 import { ownerOf, targetCore, targetSpan, type Target } from './occurrences';
 import { appendAttendee, loadChildren } from './stores/children';
-import { contactByMail, insertContact } from './stores/contacts';
+import { contactsByMail, insertContact } from './stores/contacts';
 import { defaultRegistration, type StoredRegistration } from './stores/event-fields';
 import { updateSingle } from './stores/events';
 import { updateSeries } from './stores/series';
@@ -87,10 +87,13 @@ export function registerForEvent(
 
     const mail = input.mail.trim();
     if (input.name.trim() === '') throw new ApiError(400, Msg.invalidRequest, 'name is empty');
-    if (!isMailAddress(mail)) throw new ApiError(400, RegistrationMsg.emailInvalid);
+    if (!isSingleMailAddress(mail)) throw new ApiError(400, RegistrationMsg.emailInvalid);
 
-    const known = contactByMail(db, access.calendar.id, mail);
-    if (known && attendees.some((a) => a.contact_id === known.id)) {
+    // Editors may create a second contact with a mail already listed, so every contact with
+    // this address counts for "already registered"; the oldest one is the person's contact.
+    const sameMail = contactsByMail(db, access.calendar.id, mail);
+    const known = sameMail[0];
+    if (attendees.some((a) => sameMail.some((c) => c.id === a.contact_id))) {
       throw new ApiError(400, RegistrationMsg.attendeeExists);
     }
     const counted = attendees.filter((a) => a.status === INVITED || a.status === ACCEPTED).length;

@@ -117,6 +117,32 @@ describe('registering for an event', () => {
     expect(ben.json()).toEqual({ msg: 'FAILURE_REGISTRATION_ATTENDEE_EXISTS' });
   });
 
+  it('counts every contact with the address: a listed second contact of the same mail is registered', async () => {
+    const id = ids()['openHouse'];
+    const create = (name: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/contact',
+        payload: { capabilityId: 'demo', name, mail: 'twin@example.org', cellphone: '' },
+      });
+    expect((await create('Twin one')).statusCode).toBe(200);
+    const second = (await create('Twin two')).json() as { id: number };
+    await changeRegistration(id, {
+      attendees: [{ contact_id: second.id, status: 1, name: 'Twin two' }],
+    });
+    const res = await register(id, { mail: 'TWIN@example.org', name: 'Twin' });
+    expect(res.json()).toEqual({ msg: 'FAILURE_REGISTRATION_ATTENDEE_EXISTS' });
+    expect((await attendeesOf(id)).attendees).toHaveLength(1);
+  });
+
+  it.each(['a@example.org, b@example.org', 'a@example.org;b@example.org', 'not-an-address'])(
+    'refuses the mail %s as invalid',
+    async (mail) => {
+      const res = await register(ids()['openHouse'], { mail });
+      expect(res.json()).toEqual({ msg: 'FAILURE_EMAIL_INVALID' });
+    },
+  );
+
   it('fills the last place and then answers that the limit is reached', async () => {
     const id = ids()['cookingClass'];
     expect((await register(id)).statusCode).toBe(200);

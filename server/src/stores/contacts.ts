@@ -29,12 +29,12 @@ export function insertContact(db: Db, calendarId: number, c: NewContact): number
   return Number(info.lastInsertRowid);
 }
 
-/** The calendar's contact with this mail address, compared without regard to case. */
-export function contactByMail(db: Db, calendarId: number, mail: string): ContactRow | undefined {
+/** The calendar's contacts with this mail address (case ignored), oldest first. */
+export function contactsByMail(db: Db, calendarId: number, mail: string): ContactRow[] {
   return db
     .prepare(
       `SELECT id, name, mail, cellphone FROM contact
-       WHERE calendar_id = ? AND lower(mail) = lower(?) ORDER BY id LIMIT 1`,
+       WHERE calendar_id = ? AND lower(mail) = lower(?) ORDER BY id`,
     )
-    .get(calendarId, mail) as ContactRow | undefined;
+    .all(calendarId, mail) as ContactRow[];
 }
