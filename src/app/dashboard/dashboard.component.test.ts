@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { passwordDigest } from '../calendar/cal-frame/cal-frame.component';
 import { ApiCallback, ApiResponse } from '../core/api-response';
+import { CalendarSettings } from '../core/calendar-service/calendar-settings';
 import { CalendarService } from '../core/calendar-service/calendar.service';
 import { ResponseStatus } from '../core/enums';
 import { EventService } from '../core/event.service';
@@ -15,6 +16,8 @@ import { NotificationService } from '../core/notification.service';
 import { OverlayType } from '../core/overlay-type';
 import { testCalendar } from '../core/testing/calendar.fixture';
 import { setEnvironment, useCleanState } from '../core/testing/clean-state';
+import { PROTECTED_STORE } from '../platform/credential-store/platform-protected-store';
+import { ProtectedStore } from '../platform/credential-store/protected-store';
 import { FakePhoneShell, settle } from '../platform/phone-shell/fake-phone-shell';
 import { PHONE_SHELL, QrScannerCode } from '../platform/phone-shell/phone-shell';
 import { Dashboard, NO_LINK_NOTICE_DELAY_MS, RELOAD_DELAY_MS } from './dashboard.component';
@@ -38,6 +41,25 @@ const okCal = (capabilityId: string, title = 'Club') =>
     testCalendar({ capabilityId, title, userRole: { isAdmin: true, name: 'Admin' } }),
   );
 
+/** The device's protected store; `keeps` false: the device refuses to keep anything. */
+class MemoryStore implements ProtectedStore {
+  readonly values = new Map<string, string>();
+  keeps = true;
+  available() {
+    return true;
+  }
+  async get(id: string) {
+    return this.values.get(id) ?? null;
+  }
+  async set(id: string, value: string) {
+    if (this.keeps) this.values.set(id, value);
+    return this.keeps;
+  }
+  async remove(id: string) {
+    this.values.delete(id);
+  }
+}
+
 interface Setup {
   platform?: 'Android' | 'iOS' | null;
   files?: Record<string, string>;
@@ -54,6 +76,7 @@ function setup(options: Setup = {}) {
   const server = options.server ?? ((id: string) => okCal(id));
   const inputs = [...(options.inputs ?? [])];
   const inputTexts: { text: string; masked: boolean }[] = [];
+  const store = new MemoryStore();
   const calendar = {
     get: vi.fn((id: string, cb: ApiCallback<unknown>) => {
       const digest = environment.calPassword.for(id);
@@ -65,7 +88,14 @@ function setup(options: Setup = {}) {
           cb((options.register ?? new ApiResponse(ResponseStatus.error)) as never),
         ),
     ),
-    setPasswordAttr: vi.fn(() => Promise.resolve(true)),
+    // The settings' own rule: the app's protected store, and on the web no answer at all.
+    setFileStorageAttr: vi.fn(
+      (id: string, attr: string, value: unknown, cb?: ApiCallback<null>) =>
+        void TestBed.inject(CalendarSettings).setFileStorageAttr(id, attr, value, cb),
+    ),
+    setPasswordAttr: vi.fn((id: string, digest: string | null) =>
+      TestBed.inject(CalendarSettings).setPasswordAttr(id, digest),
+    ),
     toggleDarkMode: vi.fn(),
   };
   const notification = {
@@ -106,6 +136,7 @@ function setup(options: Setup = {}) {
         },
       },
       { provide: CalendarService, useValue: calendar },
+      { provide: PROTECTED_STORE, useValue: store },
       { provide: NotificationService, useValue: notification },
       { provide: HttpService, useValue: { validURL: isWebAddress } },
       {
@@ -131,7 +162,18 @@ function setup(options: Setup = {}) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const file = () => JSON.parse(shell.fileContents.get(listFile) ?? 'null') as unknown;
-  return { shell, page, fixture, calendar, notification, navigate, eventService, file, inputTexts };
+  return {
+    shell,
+    page,
+    fixture,
+    calendar,
+    notification,
+    navigate,
+    eventService,
+    file,
+    inputTexts,
+    store,
+  };
 }
 
 /** Picks a choice of the page's choice list, as the platform's list does before its change event. */
@@ -291,7 +333,7 @@ describe('password step', () => {
         : new ApiResponse(ResponseStatus.unauthorized);
 
   it('asks again on a wrong password and keeps the right digest only in the protected store', async () => {
-    const { page, calendar, file, inputTexts } = setup({
+    const { page, file, inputTexts, store, shell } = setup({
       server: protectedServer('secret'),
       inputs: ['wrong', 'secret'],
     });
@@ -302,9 +344,12 @@ describe('password step', () => {
       { text: 'dashboardAddLinkPasswordRequired', masked: true },
       { text: 'dashboardAddLinkPasswordRequired', masked: true },
     ]);
-    expect(calendar.setPasswordAttr).toHaveBeenCalledWith('prot', passwordDigest('secret'));
+    expect([...store.values]).toEqual([['prot', passwordDigest('secret')]]);
     expect(file()).toEqual([expect.objectContaining({ capabilityId: 'prot' })]);
-    expect(JSON.stringify(file())).not.toContain(passwordDigest('secret'));
+    // Neither the list nor the settings file holds the digest.
+    for (const text of shell.fileContents.values()) {
+      expect(text).not.toContain(passwordDigest('secret'));
+    }
     expect(environment.calPassword.for('prot')).toBe('');
   });
 
@@ -325,25 +370,45 @@ describe('password step', () => {
   ] as [string, (string | null)[], Server][])(
     'adds nothing and leaves no digest behind when %s',
     async (_name, inputs, server) => {
-      const { page, calendar, file, notification } = setup({ server, inputs });
+      const { page, calendar, file, notification, store } = setup({ server, inputs });
       await answers();
       page.addLink('host.example/prot');
       await answers();
       expect(file()).toBeNull();
-      expect(calendar.setPasswordAttr).not.toHaveBeenCalled();
+      expect(calendar.setFileStorageAttr).not.toHaveBeenCalled();
+      expect(store.values.size).toBe(0);
       expect(environment.calPassword.for('prot')).toBe('');
       expect(notification.appAlert).not.toHaveBeenCalled();
     },
   );
 
   it('adds the entry even when the protected store keeps nothing', async () => {
-    const { page, calendar, file } = setup({ server: protectedServer(''), inputs: [''] });
-    calendar.setPasswordAttr.mockImplementation(() => Promise.resolve(false));
+    const { page, calendar, file, store } = setup({ server: protectedServer(''), inputs: [''] });
+    store.keeps = false;
     await answers();
     page.addLink('host.example/prot');
     await answers();
-    expect(calendar.setPasswordAttr).toHaveBeenCalledWith('prot', passwordDigest(''));
+    expect(calendar.setFileStorageAttr).toHaveBeenCalledWith(
+      'prot',
+      'password',
+      passwordDigest(''),
+      expect.any(Function),
+    );
     expect(file()).toHaveLength(1);
+    expect(environment.calPassword.for('prot')).toBe('');
+  });
+
+  it('remembers nothing on the web, where the page has no app files', async () => {
+    const { page, store } = setup({
+      platform: null,
+      server: protectedServer('secret'),
+      inputs: ['secret'],
+    });
+    await answers();
+    page.addLink('host.example/prot');
+    await answers();
+    expect(store.values.size).toBe(0);
+    expect(page.calendars).toEqual([]);
   });
 });
 

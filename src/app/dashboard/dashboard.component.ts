@@ -168,13 +168,12 @@ export class Dashboard implements OnInit {
         this.calendar.get(accessId, (answer) => {
           if (answer.status === ResponseStatus.ok && answer.data) {
             const entry = this.entryOf(answer.data);
-            const added = () =>
-              this.zone.run(() => {
-                environment.calPassword.clear();
-                this.addCalendarToStorage(entry);
-              });
-            // The digest goes to the protected store the calendar page reads, never into a list.
-            this.calendar.setPasswordAttr(entry.capabilityId, digest).then(added, added);
+            // In the app the digest goes to the protected store the calendar page reads, never
+            // into a list; the web has no app files, so nothing is remembered and nothing added.
+            this.calendar.setFileStorageAttr(entry.capabilityId, 'password', digest, () => {
+              environment.calPassword.clear();
+              this.addCalendarToStorage(entry);
+            });
           } else if (answer.status === ResponseStatus.unauthorized) {
             this.addLinkWithPassword(accessId);
           } else {
