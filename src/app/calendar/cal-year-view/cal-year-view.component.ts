@@ -1,3 +1,4 @@
+import { BodyTooltip } from '../../platform/body-tooltip';
 import {
   ChangeDetectorRef,
   Component,
@@ -13,7 +14,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { computePosition, flip, offset, shift } from '@floating-ui/dom';
 import dayjs from 'dayjs';
 import { Observable, fromEvent } from 'rxjs';
 
@@ -138,7 +138,7 @@ export class CalYearView implements OnDestroy {
   eventTooltipHasRegistration = false;
   showEventTooltipDetails = true;
   eventTooltipEditable = true;
-  private tooltip: HTMLElement | null = null;
+  private readonly tooltip = new BodyTooltip(this.document);
 
   /** The elements of the drawn bars, in the order of `placedPieces`. */
   private barElements: HTMLElement[] = [];
@@ -540,28 +540,18 @@ export class CalYearView implements OnDestroy {
 
     const template = this.host.nativeElement.querySelector('.yv-tooltip-template');
     if (!template) return;
-    this.hideTooltip();
-    const tip = this.document.createElement('div');
-    tip.className = calendar.isDarkMode() ? 'yv-tooltip yv-tooltip--darkmode' : 'yv-tooltip';
-    tip.setAttribute('role', 'tooltip');
+    const dark = calendar.isDarkMode();
     // The template's markup was made by the view's own bindings, which escape every text.
-    tip.innerHTML = template.innerHTML;
-    this.document.body.appendChild(tip);
-    this.tooltip = tip;
-    void computePosition(bar, tip, {
-      placement: 'top',
-      middleware: [offset(6), flip(), shift({ padding: 6 })],
-    }).then(({ x, y }) => {
-      if (this.tooltip !== tip) return;
-      tip.style.left = x + 'px';
-      tip.style.top = y + 'px';
-      tip.classList.add('yv-tooltip--shown');
-    });
+    this.tooltip.show(
+      bar,
+      dark ? 'yv-tooltip yv-tooltip--darkmode' : 'yv-tooltip',
+      (tip) => (tip.innerHTML = template.innerHTML),
+      'yv-tooltip--shown',
+    );
   }
 
   hideTooltip(): void {
-    this.tooltip?.remove();
-    this.tooltip = null;
+    this.tooltip.hide();
   }
 
   safeColour(colour: string): string {

@@ -1,3 +1,4 @@
+import { BodyTooltip } from '../../platform/body-tooltip';
 import {
   ChangeDetectorRef,
   Component,
@@ -10,7 +11,6 @@ import {
   output,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { computePosition, flip, offset, shift } from '@floating-ui/dom';
 
 import { Attendee, CalEvent, EventRegistration } from '../../core/cal-event.model';
 import { Calendar, Contact, ContactId } from '../../core/calendar.model';
@@ -88,7 +88,7 @@ export class CalLightboxRegistrations implements OnInit, OnDestroy {
   readonly shownAttendeesLimit = shownAttendeesLimit;
   selectedContact: Contact | null = null;
   iconTooltipText = '';
-  private tooltip: HTMLElement | null = null;
+  private readonly tooltip = new BodyTooltip(this.doc);
 
   ngOnInit(): void {
     this.setPresets();
@@ -260,28 +260,16 @@ export class CalLightboxRegistrations implements OnInit, OnDestroy {
     this.iconTooltipText = this.lang.get(key);
     this.cdr.detectChanges();
     const box = this.host.nativeElement.querySelector('.reg-tooltip-text');
-    this.hideTooltip();
-    const tip = this.doc.createElement('div');
-    tip.className = this.calendar.isDarkMode()
-      ? 'reg-tooltip reg-tooltip--darkmode'
-      : 'reg-tooltip';
-    tip.setAttribute('role', 'tooltip');
-    tip.textContent = box?.textContent ?? this.iconTooltipText;
-    this.doc.body.appendChild(tip);
-    this.tooltip = tip;
-    void computePosition(icon, tip, {
-      placement: 'top',
-      middleware: [offset(6), flip(), shift({ padding: 6 })],
-    }).then(({ x, y }) => {
-      if (this.tooltip !== tip) return;
-      tip.style.left = x + 'px';
-      tip.style.top = y + 'px';
-    });
+    const text = box?.textContent ?? this.iconTooltipText;
+    this.tooltip.show(
+      icon,
+      this.calendar.isDarkMode() ? 'reg-tooltip reg-tooltip--darkmode' : 'reg-tooltip',
+      (tip) => (tip.textContent = text),
+    );
   }
 
   hideTooltip(): void {
-    this.tooltip?.remove();
-    this.tooltip = null;
+    this.tooltip.hide();
   }
 
   organizerInfo(): void {
