@@ -208,6 +208,57 @@ describe('listing files at a save', () => {
     const own = await create('writer-no-holiday-details', { files: [{ id: fresh }] });
     expect(own.statusCode).toBe(200);
   });
+
+  it('keeps a file that left a hidden event from anyone who could not read that event', async () => {
+    const cal = s.demo.calendars[0];
+    const holidays = cal.subCalendars['Holidays'];
+    const calendarId = (
+      s.db.prepare("SELECT calendar_id FROM capability WHERE id = 'demo'").get() as {
+        calendar_id: number;
+      }
+    ).calendar_id;
+    insertCapability(s.db, calendarId, Object.values(cal.subCalendars), {
+      id: 'writer-no-holiday-details',
+      role: 'Writer',
+      shows: 'test',
+      // Rights are given by the position of the sub-calendar; "Holidays" is the third.
+      rights: { 2: { write: true, title: true, details: false } },
+      other: { write: true, details: true, title: true },
+    });
+    const upload2 = async () =>
+      ((await upload({ capabilityId: 'demo' })).json() as { id: number }).id;
+    const removed = await upload2();
+    const deleted = await upload2();
+    const inHolidays = (id: number) => ({ subCalendars: [holidays], files: [{ id }] });
+    const kept = await create('demo', { subCalendars: [holidays], files: [{ id: removed }] });
+    const gone = await create('demo', inHolidays(deleted));
+    const keptId = (kept.json() as { eventId: string }).eventId;
+    const goneId = (gone.json() as { eventId: string }).eventId;
+    // One file is taken off its event, the other's event is deleted: neither is listed now.
+    const edit = await s.app.inject({
+      method: 'PUT',
+      url: `/api/event/${keptId}`,
+      payload: {
+        event: newEvent({ id: keptId, subCalendars: [holidays], files: [] }),
+        capabilityId: 'demo',
+        seriesEdit: null,
+      },
+    });
+    expect(edit.statusCode).toBe(200);
+    const del = await s.app.inject({
+      method: 'DELETE',
+      url: url(`/api/event/${goneId}`, { capabilityId: 'demo' }),
+    });
+    expect(del.statusCode).toBe(200);
+
+    for (const id of [removed, deleted]) {
+      const stolen = await create('writer-no-holiday-details', { files: [{ id }] });
+      expect(stolen.statusCode).toBe(400);
+    }
+    // Who could read the event gets the file back, as an undo of the delete does.
+    expect((await create('demo', inHolidays(deleted))).statusCode).toBe(200);
+    expect((await create('demo', { files: [{ id: removed }] })).statusCode).toBe(200);
+  });
 });
 
 describe('download', () => {
