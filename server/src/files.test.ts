@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultGuessLimits } from './guess-limits';
@@ -286,10 +286,16 @@ describe('download', () => {
     expect(attachmentHeader(name)).toBe(header);
   });
 
-  it('answers 404 to a wrong secret or an unknown id', async () => {
-    const { id } = (await upload({ capabilityId: 'demo' })).json() as { id: number };
+  it('answers 404 to a wrong secret, an unknown id or a stored content that is gone', async () => {
+    const { id, url: address } = (await upload({ capabilityId: 'demo' })).json() as {
+      id: number;
+      url: string;
+    };
     expect((await s.app.inject(`/uploads/${id}/wrongsecret/notes.txt`)).statusCode).toBe(404);
     expect((await s.app.inject(`/uploads/99999/x/notes.txt`)).statusCode).toBe(404);
+    rmSync(join(s.uploadDir, fileRows().find((r) => r.id === id)!.stored_path!));
+    const gone = await s.app.inject(new URL(address).pathname);
+    expect([gone.statusCode, gone.json()]).toEqual([404, { msg: 'FILE_NOT_FOUND' }]);
   });
 });
 
