@@ -222,6 +222,11 @@ const migrations: string[] = [
     PRIMARY KEY (notification_id, position)
   );
   `,
+  `
+  -- The sub-calendars (JSON ids) of the last event that listed a file; null while none ever did.
+  -- A file that no event lists any more stays as hidden as that event was.
+  ALTER TABLE file ADD COLUMN last_sub_calendars TEXT;
+  `,
 ];
 
 /** Opens (and creates or migrates) the database; ":memory:" gives a private in-memory one. */

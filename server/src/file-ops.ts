@@ -7,6 +7,7 @@ import {
   fileById,
   fileInCalendar,
   insertUploadedFile,
+  lastSubCalendarsOfFile,
   renameFile,
   type FileRow,
 } from './stores/files';
@@ -113,17 +114,21 @@ function mayChangeOwner(ctx: FileOpContext, owner: string, token: unknown): bool
 }
 
 /**
- * Whether an event save may list the file: one of its calendar that is new (no event lists it
- * yet), already listed by the saved event, or listed by an event whose files the visitor may
- * read (a copy keeps its files). Any other id would hand the visitor the address of a file he
+ * Whether an event save may list the file: one of its calendar that is new (no event ever listed
+ * it), already listed by the saved event, or listed by an event whose files the visitor may read
+ * (a copy keeps its files). A file that no event lists any more counts as lying where it was last
+ * listed (an undo gives it back). Any other id would hand the visitor the address of a file he
  * may not see.
  */
 export function mayListFile(db: Db, access: Access, fileId: number, storedIds: number[]): boolean {
   if (!fileInCalendar(db, access.calendar.id, fileId)) return false;
   if (storedIds.includes(fileId)) return true;
   const owners = ownersOfFile(db, fileId);
-  return (
-    owners.length === 0 ||
-    owners.some((owner) => visiblePartsOf(access, loadChildren(db, owner).subCalendars).details)
+  if (owners.length === 0) {
+    const last = lastSubCalendarsOfFile(db, fileId);
+    return last === null || visiblePartsOf(access, last).details;
+  }
+  return owners.some(
+    (owner) => visiblePartsOf(access, loadChildren(db, owner).subCalendars).details,
   );
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultGuessLimits } from './guess-limits';
@@ -208,6 +208,57 @@ describe('listing files at a save', () => {
     const own = await create('writer-no-holiday-details', { files: [{ id: fresh }] });
     expect(own.statusCode).toBe(200);
   });
+
+  it('keeps a file that left a hidden event from anyone who could not read that event', async () => {
+    const cal = s.demo.calendars[0];
+    const holidays = cal.subCalendars['Holidays'];
+    const calendarId = (
+      s.db.prepare("SELECT calendar_id FROM capability WHERE id = 'demo'").get() as {
+        calendar_id: number;
+      }
+    ).calendar_id;
+    insertCapability(s.db, calendarId, Object.values(cal.subCalendars), {
+      id: 'writer-no-holiday-details',
+      role: 'Writer',
+      shows: 'test',
+      // Rights are given by the position of the sub-calendar; "Holidays" is the third.
+      rights: { 2: { write: true, title: true, details: false } },
+      other: { write: true, details: true, title: true },
+    });
+    const upload2 = async () =>
+      ((await upload({ capabilityId: 'demo' })).json() as { id: number }).id;
+    const removed = await upload2();
+    const deleted = await upload2();
+    const inHolidays = (id: number) => ({ subCalendars: [holidays], files: [{ id }] });
+    const kept = await create('demo', { subCalendars: [holidays], files: [{ id: removed }] });
+    const gone = await create('demo', inHolidays(deleted));
+    const keptId = (kept.json() as { eventId: string }).eventId;
+    const goneId = (gone.json() as { eventId: string }).eventId;
+    // One file is taken off its event, the other's event is deleted: neither is listed now.
+    const edit = await s.app.inject({
+      method: 'PUT',
+      url: `/api/event/${keptId}`,
+      payload: {
+        event: newEvent({ id: keptId, subCalendars: [holidays], files: [] }),
+        capabilityId: 'demo',
+        seriesEdit: null,
+      },
+    });
+    expect(edit.statusCode).toBe(200);
+    const del = await s.app.inject({
+      method: 'DELETE',
+      url: url(`/api/event/${goneId}`, { capabilityId: 'demo' }),
+    });
+    expect(del.statusCode).toBe(200);
+
+    for (const id of [removed, deleted]) {
+      const stolen = await create('writer-no-holiday-details', { files: [{ id }] });
+      expect(stolen.statusCode).toBe(400);
+    }
+    // Who could read the event gets the file back, as an undo of the delete does.
+    expect((await create('demo', inHolidays(deleted))).statusCode).toBe(200);
+    expect((await create('demo', { files: [{ id: removed }] })).statusCode).toBe(200);
+  });
 });
 
 describe('download', () => {
@@ -235,10 +286,16 @@ describe('download', () => {
     expect(attachmentHeader(name)).toBe(header);
   });
 
-  it('answers 404 to a wrong secret or an unknown id', async () => {
-    const { id } = (await upload({ capabilityId: 'demo' })).json() as { id: number };
+  it('answers 404 to a wrong secret, an unknown id or a stored content that is gone', async () => {
+    const { id, url: address } = (await upload({ capabilityId: 'demo' })).json() as {
+      id: number;
+      url: string;
+    };
     expect((await s.app.inject(`/uploads/${id}/wrongsecret/notes.txt`)).statusCode).toBe(404);
     expect((await s.app.inject(`/uploads/99999/x/notes.txt`)).statusCode).toBe(404);
+    rmSync(join(s.uploadDir, fileRows().find((r) => r.id === id)!.stored_path!));
+    const gone = await s.app.inject(new URL(address).pathname);
+    expect([gone.statusCode, gone.json()]).toEqual([404, { msg: 'FILE_NOT_FOUND' }]);
   });
 });
 

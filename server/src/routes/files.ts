@@ -2,7 +2,7 @@ import multipart, { type MultipartFields } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { accessFor, originOf, type AccessFields, type AppContext } from '../context';
@@ -99,6 +99,13 @@ export function attachmentHeader(name: string): string {
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext, options: FileRouteOptions): void {
+  const isFile = async (storedName: string) => {
+    try {
+      return (await stat(join(options.uploadDir, storedName))).isFile();
+    } catch {
+      return false;
+    }
+  };
   const opContext = (access: FileOpContext['access']): FileOpContext => ({
     db: ctx.db,
     access,
@@ -177,6 +184,11 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, options: FileR
       if (!file || !secretMatches(file.secret, request.params.secret)) {
         throw new ApiError(404, Msg.fileNotFound);
       }
+      const stored = file.stored_path;
+      if (stored !== null && !(storedNamePattern.test(stored) && (await isFile(stored)))) {
+        // Checked before the download headers are set, so that the 404 is a JSON answer.
+        throw new ApiError(404, Msg.fileNotFound);
+      }
       // Never shown as a page of this origin: always a download of an opaque type.
       reply
         .header('Content-Type', 'application/octet-stream')
@@ -184,14 +196,13 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext, options: FileR
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "sandbox; default-src 'none'")
         .header('Cache-Control', 'private, no-store');
-      if (file.stored_path === null) {
+      if (stored === null) {
         // The demo's attachments have no stored content; they download as a short note.
         return reply.send(
           Buffer.from(`${file.name}\n\nA demo attachment of the stand-in server.\n`),
         );
       }
-      if (!storedNamePattern.test(file.stored_path)) throw new ApiError(404, Msg.fileNotFound);
-      return reply.send(createReadStream(join(options.uploadDir, file.stored_path)));
+      return reply.send(createReadStream(join(options.uploadDir, stored)));
     },
   );
 }

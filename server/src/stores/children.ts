@@ -69,6 +69,11 @@ export function ownersOfFile(db: Db, fileId: number): string[] {
 }
 
 export function deleteChildren(db: Db, owner: string): void {
+  // The files keep where they were listed, so that a file taken off stays as hidden as its event.
+  const subCalendars = JSON.stringify(loadChildren(db, owner).subCalendars);
+  db.prepare(
+    'UPDATE file SET last_sub_calendars = ? WHERE id IN (SELECT file_id FROM event_file WHERE owner = ?)',
+  ).run(subCalendars, owner);
   for (const table of childTables) {
     db.prepare(`DELETE FROM ${table} WHERE owner = ?`).run(owner);
   }

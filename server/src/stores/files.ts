@@ -58,6 +58,13 @@ export function insertUploadedFile(
   };
 }
 
+/** The sub-calendars of the last event that listed the file; null when none ever did. */
+export function lastSubCalendarsOfFile(db: Db, id: number): number[] | null {
+  const row = db.prepare('SELECT last_sub_calendars FROM file WHERE id = ?').get(id) as
+    { last_sub_calendars: string | null } | undefined;
+  return row?.last_sub_calendars ? (JSON.parse(row.last_sub_calendars) as number[]) : null;
+}
+
 export function renameFile(db: Db, id: number, name: string): void {
   db.prepare('UPDATE file SET name = ? WHERE id = ?').run(name, id);
 }
