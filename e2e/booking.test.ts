@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startOwnServer, type OwnServer } from './booking-server';
+import { startOwnServer, type StartedServer } from './own-server';
 
 // The booking pages against a stand-in server of their own: offers, the steps, the booking
 // landing in the database, the zone step and the failures the visitor can meet.
@@ -17,7 +17,7 @@ interface StoredBooking {
   event_id: string;
 }
 
-let server: OwnServer;
+let server: StartedServer;
 let offer: DemoBooking;
 let single: DemoBooking;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startOwnServer, type OwnServer } from './booking-server';
+import { startOwnServer, type StartedServer } from './own-server';
 
 // The phone app's dashboard through the test phone shell (Android and iOS), and the web
 // dashboard of the development build, against a stand-in server of its own: registrations
@@ -23,7 +23,7 @@ interface ShellProbe {
   answerScan(answer: unknown): boolean;
 }
 
-let server: OwnServer;
+let server: StartedServer;
 
 test.describe.configure({ mode: 'serial' });
 

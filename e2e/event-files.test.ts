@@ -1,12 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { Translations as en } from '../src/assets/locale/locale_en';
 import { demo } from './calendar-page/fixture';
 import { answer, ctrlS, dialog, eventsOf, messageBox, serverEvent } from './event-dialog/helpers';
+import { ownServerTest as test } from './own-server';
 
 // Files of the event dialog against the stand-in server: upload with progress and abort, the
-// size limit, rename through the platform's prompt. The tests run in order in one worker: the
-// fault hook is server-wide.
+// size limit, rename through the platform's prompt. They create events and use the fault hook,
+// so they run against a server of their own, in order in one worker.
 test.describe.configure({ mode: 'default' });
 
 const titleInput = '#lightbox-event-title-input';

@@ -5,38 +5,11 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { startOwnServer } from '../own-server';
 
 // Drags, the banner and the notices change the server's data and use its fault hook, whose
 // faults hold for every request of an endpoint. So each worker gets a server of its own, and
 // each test a fresh copy of the demo calendar on it.
-
-const root = resolve(__dirname, '../..');
-const clientDir = process.env['E2E_CLIENT_DIR'] ?? resolve(root, 'dist/e2e/browser');
-
-function startServer(): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(
-    resolve(root, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--static', clientDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`server did not start:\n${out}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Calendar server on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        done({ base: match[1], child });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => fail(new Error(`server ended (${code}):\n${out}`)));
-  });
-}
 
 export interface ServerEvent {
   id: string;
@@ -108,9 +81,9 @@ export const test = base.extend<{ server: OwnServer }, { serverBase: string }>({
   serverBase: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { base: address, child } = await startServer();
-      await use(address);
-      child.kill('SIGTERM');
+      const own = await startOwnServer();
+      await use(own.base);
+      own.stop();
     },
     { scope: 'worker' },
   ],
