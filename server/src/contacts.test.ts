@@ -38,7 +38,7 @@ describe('creating a contact', () => {
     expect(res.statusCode, res.body).toBe(200);
     const answer = res.json();
     expect(answer).toEqual({ id: expect.any(Number), name: 'Dana', types: ['email', 'sms'] });
-    const cal = await calendar('demo-read');
+    const cal = await calendar('demo');
     const listed = (cal['reminderContacts'] as Body[]).at(-1);
     expect(listed).toEqual(answer);
     expect(JSON.stringify(cal)).not.toContain('dana@example.com');
