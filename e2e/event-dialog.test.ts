@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { ownServerTest as test } from './own-server';
 
 import { Translations as en } from '../src/assets/locale/locale_en';
 import { demo } from './calendar-page/fixture';
@@ -18,9 +20,9 @@ import {
   type StoredEvent,
 } from './event-dialog/helpers';
 
-// The event dialog in the built app against the stand-in server. All browser tests share one
-// database, so each test changes only events no other test reads; the tests of this file run in
-// order in one worker, because the fault hook fails the next create of whichever test sends it.
+// The event dialog in the built app against the stand-in server. The fault hook fails the next
+// create of whichever test sends it, so these tests run against a server of their own, in order
+// in one worker; each test changes only events no other test of the file reads.
 test.describe.configure({ mode: 'default' });
 
 const { today } = demo();

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { ownServerTest as test } from './own-server';
 
 import { Translations as de } from '../src/assets/locale/locale_de';
 import { demo } from './calendar-page/fixture';
@@ -11,8 +13,8 @@ import {
   type StoredEvent,
 } from './event-dialog/helpers';
 
-// Reminders and new contacts in the built app against the stand-in server. The German demo
-// calendar is used, whose contact list no other browser test reads.
+// Reminders and new contacts in the built app against a stand-in server of their own (they
+// inject faults), in the German demo calendar, whose contact list no other test here reads.
 test.describe.configure({ mode: 'default' });
 
 const link = 'demo-de-admin';
