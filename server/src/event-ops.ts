@@ -4,6 +4,7 @@ import {
   mayChangeStored,
   mayUseSubCalendars,
   rightOn,
+  visiblePartsOf,
   type Access,
 } from './access';
 import type { Db } from './db';
@@ -195,6 +196,32 @@ function checkMayChange(ctx: OpContext, t: Target, stored: Children, token: unkn
     () => ctx.tokens.valid(token, ctx.access.calendar.id, tokenTargets(t), ctx.now),
   );
   if (!allowed) throw new ApiError(403, Msg.noWriteAccess);
+}
+
+/**
+ * A writer who may not read an event's details receives them empty; his save, made without
+ * them, keeps the stored ones instead of wiping them.
+ */
+function withHiddenDetailsKept(
+  ctx: OpContext,
+  t: Target,
+  stored: Children,
+  token: unknown,
+  input: EventInput,
+): EventInput {
+  const parts = visiblePartsOf(ctx.access, stored.subCalendars, () =>
+    ctx.tokens.valid(token, ctx.access.calendar.id, tokenTargets(t), ctx.now),
+  );
+  if (parts.details) return input;
+  const core = targetCore(t);
+  return {
+    ...input,
+    text: core.text,
+    who: core.who,
+    where: core.where_text,
+    externalLinks: JSON.parse(core.external_links) as string[],
+    fileIds: stored.fileIds,
+  };
 }
 
 const COLLISION_HORIZON_MS = 2 * 366 * DAY_MS;
@@ -401,7 +428,8 @@ export function updateEvent(
   checkMayChange(ctx, t, stored, token);
   checkNewSubCalendars(ctx, body.subCalendars);
   checkOutdated(ctx, t, body.edited ?? null);
-  const input = withOwnReminders(ctx.access, readEvent(body, ctx.access.zone), stored.reminders);
+  const sent = withOwnReminders(ctx.access, readEvent(body, ctx.access.zone), stored.reminders);
+  const input = withHiddenDetailsKept(ctx, t, stored, token, sent);
   checkReferences(ctx, input, stored.fileIds);
   return db.transaction((): WriteResult => {
     const eventId =

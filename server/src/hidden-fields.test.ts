@@ -117,3 +117,36 @@ describe('an add right in a sub-calendar that hides titles and details', () => {
     s.reset();
   });
 });
+
+describe('a write right in a sub-calendar that hides details', () => {
+  it('changes the times and title but keeps the details it was never shown', async () => {
+    const id = ids()['todayMeeting'];
+    const team = s.demo.calendars[0].subCalendars['Team'];
+    s.db
+      .prepare(
+        'UPDATE capability_right SET details = 0 WHERE capability_id = ? AND sub_calendar_id = ?',
+      )
+      .run('demo', team);
+    try {
+      const shown = (await get(`/api/event/${id}`, 'demo')) as Ev;
+      expect(shown).toMatchObject({ text: '', where: '', readonly: false });
+      const saved = await s.app.inject({
+        method: 'PUT',
+        url: `/api/event/${id}`,
+        payload: {
+          capabilityId: 'demo',
+          seriesEdit: null,
+          event: { ...shown, title: 'Team meeting moved', text: '', where: '' },
+        },
+      });
+      expect(saved.statusCode, saved.body).toBe(200);
+      expect(await get(`/api/event/${id}`, 'demo-admin')).toMatchObject({
+        title: 'Team meeting moved',
+        text: 'Weekly <b>status</b> round.',
+        where: 'Room 1',
+      });
+    } finally {
+      s.reset();
+    }
+  });
+});
