@@ -1,44 +1,21 @@
 import { expect, test } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { startOwnServer, type StartedServer } from './own-server';
 
 // The stand-in server serves the built client and answers its API on one origin. The server is
 // started here, on a free port with an in-memory database and the test hooks.
 
-const root = resolve(__dirname, '..');
-const clientDir = process.env['E2E_CLIENT_DIR'] ?? resolve(root, 'dist/e2e/browser');
-
-let server: ChildProcess | undefined;
+let server: StartedServer | undefined;
 let base = '';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  const child = spawn(
-    resolve(root, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--port', '0', '--db', ':memory:', '--test', '--static', clientDir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  server = child;
-  base = await new Promise<string>((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`server did not start:\n${out}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Calendar server on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => fail(new Error(`server ended (${code}):\n${out}`)));
-  });
+  server = await startOwnServer();
+  base = server.base;
 });
 
 test.afterAll(() => {
-  server?.kill('SIGTERM');
+  server?.stop();
 });
 
 test('a deep link loads the built client, whose origin answers the API', async ({ page }) => {

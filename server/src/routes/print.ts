@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
+import type { Access } from '../access';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accessFor, originOf, type AccessFields, type AppContext } from '../context';
 import { ApiError, badRequest, Msg } from '../errors';
 import { RecordBuilder } from '../event-record';
-import { occurrencesInRange, resolveTarget } from '../occurrences';
+import { occurrencesInRange, resolveTarget, type Target } from '../occurrences';
 import { PictureError, pngOfDataAddress, pngToPdf } from '../png-pdf';
 import {
   dayText,
@@ -102,6 +103,23 @@ function matches(search: string): (core: CoreRow) => boolean {
     );
 }
 
+/** The page of one event with what the visitor may see of it; `zone` names its times' zone. */
+export function eventPageFor(
+  ctx: AppContext,
+  access: Access,
+  origin: string,
+  target: Target,
+  zone?: string,
+): string {
+  const record = new RecordBuilder(ctx.db, access.zone, origin, access).targetRecord(target);
+  return eventPage(
+    access.calendar.title,
+    access.calendar.language,
+    printedEvent(record, access, true),
+    zone,
+  );
+}
+
 /** A page the visitor cannot see answers its status with a small page, not the client's JSON. */
 export function sendPage(reply: FastifyReply, render: () => string): FastifyReply {
   let html: string;
@@ -125,17 +143,7 @@ export function printRoutes(app: FastifyInstance, ctx: AppContext): void {
         const access = accessFor(ctx, request.query);
         const target = resolveTarget(ctx.db, access.calendar.id, request.params.id);
         if (!target) throw new ApiError(404, Msg.eventNotFound);
-        const record = new RecordBuilder(
-          ctx.db,
-          access.zone,
-          originOf(request),
-          access,
-        ).targetRecord(target);
-        return eventPage(
-          access.calendar.title,
-          access.calendar.language,
-          printedEvent(record, access, true),
-        );
+        return eventPageFor(ctx, access, originOf(request), target);
       }),
   );
 

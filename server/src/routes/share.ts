@@ -3,12 +3,10 @@ import { resolveAccess, type Access } from '../access';
 import type { AppContext } from '../context';
 import { originOf } from '../context';
 import { ApiError, Msg } from '../errors';
-import { RecordBuilder } from '../event-record';
 import { eventIcsText } from '../feed-record';
 import { resolveTarget, type Target } from '../occurrences';
-import { printedEvent } from '../print-ops';
-import { eventPage, pageHeaders } from '../print-pages';
-import { sendPage } from './print';
+import { pageHeaders } from '../print-pages';
+import { eventPageFor, sendPage } from './print';
 
 // The pages a shared event links to: its web page and its iCalendar file. The address names the
 // event and the link; a protected link adds its password digest. No zone is sent: both show the
@@ -58,18 +56,7 @@ export function shareRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) =>
       sendPage(reply, () => {
         const { access, target } = sharedEvent(ctx, request.params, request.query);
-        const record = new RecordBuilder(
-          ctx.db,
-          access.zone,
-          originOf(request),
-          access,
-        ).targetRecord(target);
-        return eventPage(
-          access.calendar.title,
-          access.calendar.language,
-          printedEvent(record, access, true),
-          access.zone,
-        );
+        return eventPageFor(ctx, access, originOf(request), target, access.zone);
       }),
   );
 

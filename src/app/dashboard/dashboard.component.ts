@@ -19,7 +19,7 @@ import {
   QrScannerStatus,
   isQrScannerError,
 } from '../platform/phone-shell/phone-shell';
-import { DashboardIcon } from './dashboard-icon.component';
+import { NavIcon } from '../calendar/cal-time-nav/nav-icon.component';
 import {
   accessIdOf,
   emailAccepted,
@@ -49,7 +49,7 @@ type ListState = 'reading' | 'read' | 'unreadable';
  */
 @Component({
   selector: 'app-dashboard',
-  imports: [DashboardIcon, QrscanOverlay],
+  imports: [NavIcon, QrscanOverlay],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.css',
 })

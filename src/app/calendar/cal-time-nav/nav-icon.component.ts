@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 
-/** Icon outlines of the calendar's bars, drawn in a 16 × 16 box with the text colour. */
+/** Icon outlines of the calendar's bars and the dashboard, drawn in a 16 × 16 box with the text colour. */
 const paths = {
   angleLeft: 'M10 3 5 8l5 5',
   angleRight: 'M6 3l5 5-5 5',
@@ -29,6 +29,9 @@ const paths = {
   unchecked: 'M2 2h12v12H2z',
   check: 'M2.5 8.5l3.5 3.5 7.5-8',
   cross: 'M3 3l10 10M13 3 3 13',
+  plus: 'M8 2.5v11M2.5 8h11',
+  gift: 'M1.5 5h13v3h-13zM2.5 8h11v6.5h-11zM8 5v9.5M8 5C6.5 5 4.5 4.5 4.5 3a1.5 1.5 0 0 1 3.5-.5M8 5c1.5 0 3.5-.5 3.5-2a1.5 1.5 0 0 0-3.5-.5',
+  trash: 'M2.5 4h11M6 4V2.5h4V4M3.5 4l.8 10h7.4l.8-10M6.5 6.5v5M9.5 6.5v5',
 } as const;
 
 export type NavIconName = keyof typeof paths;
