@@ -63,7 +63,11 @@ export class BookingProduct {
   loadErrorText = '';
   createInProgress = false;
 
-  protected readonly V = V;
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in a loaded full run that copy was still empty.
+  protected get V() {
+    return V;
+  }
   protected readonly languages = [Language.german, Language.english];
 
   constructor() {

@@ -85,7 +85,11 @@ export class CalTimeNav implements AfterViewInit, OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onReload = output<void>();
 
-  readonly CalView = CalView;
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in a loaded full run that copy was still empty.
+  get CalView() {
+    return CalView;
+  }
   calLeftBarOpen = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 

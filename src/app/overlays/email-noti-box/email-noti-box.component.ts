@@ -35,8 +35,14 @@ export class EmailNotiBox extends OverlayBase {
   readonly cal = input<Calendar>();
   protected readonly kind = OverlayType.emailSubscription;
 
-  readonly SubCalFilter = SubCalFilter;
-  readonly SubCalAction = SubCalAction;
+  // Getters, not fields: the unit-test runner copies an imported name that stands alone as a
+  // field's value when its module is loaded, and in a loaded full run that copy was still empty.
+  get SubCalFilter() {
+    return SubCalFilter;
+  }
+  get SubCalAction() {
+    return SubCalAction;
+  }
   isLoading = false;
   subCalFilter: SubCalFilter | null = null;
   globalSubCalAction: SubCalAction | null = null;
